@@ -1,0 +1,47 @@
+// What the app root does each time the app comes to the foreground: check the stored session, keep
+// one network watcher, lock to portrait.
+import { getStorage, setStorage } from '@/platform/storage'
+import { onNetworkStatusChange } from '@/platform/network'
+import { lockPortrait } from '@/platform/device'
+import { get } from './request'
+import { Endpoints } from './endpoints'
+import { StorageKey } from './storageKeys'
+import { loginApp } from './store'
+import { appendLog } from './eventLog'
+import { openNetworkError } from './nav'
+
+let stopWatching: (() => void) | null = null
+
+export function checkSession(): Promise<void> {
+  const rec = getStorage(StorageKey.loginObjToken)
+  if (rec === '' || rec === null || rec === undefined) {
+    loginApp(false)
+    return Promise.resolve()
+  }
+  return get({ url: Endpoints.verification }).then(
+    (res) => loginApp(res.success === true),
+    () => loginApp(false),
+  )
+}
+
+export function watchNetwork(): void {
+  if (stopWatching) return
+  stopWatching = onNetworkStatusChange((s) => {
+    if (s.isConnected) return
+    appendLog(`网络断开,当前网络${s.networkType}`)
+    setStorage(StorageKey.network, 1)
+    openNetworkError()
+  })
+}
+
+export function foregroundStep(): void {
+  void checkSession()
+  watchNetwork()
+  void lockPortrait()
+}
+
+/** Tests start each case without a watcher. */
+export function resetForeground(): void {
+  stopWatching?.()
+  stopWatching = null
+}

@@ -1,0 +1,77 @@
+// Plain module state on purpose: screens take their texts when they are created and the side menu
+// rebuilds the page stack after a language switch, so nothing here needs to be reactive.
+import zh from './zh'
+import en from './en'
+import type { Catalogue } from './types'
+
+export type { Catalogue } from './types'
+
+export const builtInCatalogues: { readonly zh: Catalogue; readonly en: Catalogue } = { zh, en }
+
+const DEFAULT_LANGUAGE = 'zh'
+
+let language: string = DEFAULT_LANGUAGE
+let catalogues: Record<string, Catalogue> = { ...builtInCatalogues }
+
+type JsonRecord = Record<string, unknown>
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function installPack(pack: unknown): void {
+  const lang = isRecord(pack) ? pack.lang : undefined
+  if (!isRecord(lang) || Object.keys(lang).length === 0) {
+    catalogues = { ...builtInCatalogues }
+    return
+  }
+  for (const code of ['zh', 'en'] as const) {
+    const catalogue = lang[code]
+    // A pack without this language must not leave every screen of that language blank.
+    if (isRecord(catalogue)) catalogues[code] = catalogue as Catalogue
+  }
+}
+
+/** Start-up: the stored `language` and the stored `Languagefile`, both as read from storage. */
+export function initLocale(storedLanguage: unknown, storedPack: unknown): void {
+  language = typeof storedLanguage === 'string' && storedLanguage !== '' ? storedLanguage : DEFAULT_LANGUAGE
+  catalogues = { ...builtInCatalogues }
+  installPack(storedPack)
+}
+
+/** A freshly downloaded pack body takes effect from the next screen on. */
+export function applyPack(pack: unknown): void {
+  installPack(pack)
+}
+
+/** The launch sequence stores a downloaded pack only when it carries both languages. */
+export function isCompletePack(pack: unknown): boolean {
+  return isRecord(pack) && isRecord(pack.lang) && isRecord(pack.lang.zh) && isRecord(pack.lang.en)
+}
+
+/**
+ * The text of "namespace.key" in the current language. A key the catalogue lacks (only possible
+ * with a downloaded pack or a language we ship no texts for) gives "", so the screen shows nothing
+ * rather than a raw key.
+ */
+export function t(key: string): string {
+  const dot = key.indexOf('.')
+  if (dot <= 0) return ''
+  const catalogue: unknown = Object.hasOwn(catalogues, language) ? catalogues[language] : undefined
+  if (!isRecord(catalogue)) return ''
+  const namespace = key.slice(0, dot)
+  const messages = Object.hasOwn(catalogue, namespace) ? catalogue[namespace] : undefined
+  if (!isRecord(messages)) return ''
+  const name = key.slice(dot + 1)
+  const text = Object.hasOwn(messages, name) ? messages[name] : undefined
+  return typeof text === 'string' ? text : ''
+}
+
+export function currentLanguage(): string {
+  return language
+}
+
+/** Memory only: storing the choice under `language` is the caller's job. */
+export function setLanguage(lang: string): void {
+  language = lang
+}

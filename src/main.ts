@@ -1,0 +1,40 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style/index.mjs'
+import './styles/theme.css'
+import './styles/base.css'
+import App from './App.vue'
+import { hydrateStorage, getStorage } from '@/platform/storage'
+import { preferencesBackend } from '@/platform/storageBackend'
+import { registerPages, reLaunch } from '@/platform/pageStack'
+import { installBackHandling, setQuitNotice } from '@/platform/back'
+import { onAppShow, watchAppState } from '@/platform/appState'
+import { initLocale } from '@/locale'
+import { pages } from '@/pages/registry'
+import { registerWidgets } from '@/app/widgets'
+import { quitNoticeHook } from '@/core/quitNotice'
+import { foregroundStep } from '@/core/foreground'
+import { RouteTable } from '@/core/routes'
+import { StorageKey } from '@/core/storageKeys'
+
+async function start() {
+  try {
+    await hydrateStorage(preferencesBackend())
+  } catch (err) {
+    console.warn('storage: starting without saved data', err)
+  }
+  initLocale(getStorage(StorageKey.language), getStorage(StorageKey.Languagefile))
+  registerPages(pages)
+  setQuitNotice(quitNoticeHook)
+  installBackHandling()
+
+  const app = createApp(App)
+  registerWidgets(app)
+  app.mount('#app')
+  reLaunch(RouteTable.Index)
+
+  watchAppState()
+  foregroundStep()
+  onAppShow(foregroundStep)
+}
+
+void start()

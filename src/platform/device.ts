@@ -1,0 +1,87 @@
+// Device services: platform name, app version, system browser and store, quit, background, portrait.
+import { reactive } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+
+export const APP_VERSION = '1.0.8'
+export const APP_VERSION_CODE = 151
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+let platformOverride: PlatformName | null = null
+
+/** Tests pretend to be a phone. */
+export function setPlatformForTests(p: PlatformName | null): void {
+  platformOverride = p
+}
+
+export function getPlatform(): PlatformName {
+  return platformOverride ?? (Capacitor.getPlatform() as PlatformName)
+}
+
+export function isNative(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
+export async function getAppInfo(): Promise<{ version: string; code: number }> {
+  if (isNative()) {
+    try {
+      const info = await App.getInfo()
+      return { version: info.version, code: Number(info.build) || APP_VERSION_CODE }
+    } catch {
+      /* fall back to the built-in values below */
+    }
+  }
+  return { version: APP_VERSION, code: APP_VERSION_CODE }
+}
+
+/** Only web addresses leave the app; anything else (javascript:, intent:, file:) opens nothing. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false
+  try {
+    const u = new URL(url.trim())
+    return u.protocol === 'https:' || u.protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+export const openedAddresses: string[] = []
+
+export function openInSystemBrowser(url: unknown): boolean {
+  if (!isWebAddress(url)) return false
+  const address = url.trim()
+  openedAddresses.push(address)
+  if (isNative()) void Browser.open({ url: address })
+  else if (typeof window !== 'undefined' && typeof window.open === 'function') window.open(address, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+/** Store pages are ordinary web addresses on both stores; the system hands them to the store app. */
+export const openStore = openInSystemBrowser
+
+/** Set when the app ended itself; a browser cannot close its tab, so the root shows a notice. */
+export const deviceState = reactive({ ended: false })
+
+export function quitApp(): void {
+  deviceState.ended = true
+  if (isNative()) void App.exitApp()
+}
+
+export function moveToBackground(): void {
+  if (isNative() && getPlatform() === 'android') void App.minimizeApp()
+}
+
+export async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+  } catch {
+    // Desktop browsers refuse orientation locks outside full screen; nothing to do there.
+  }
+}
+
+export function windowWidth(): number {
+  return typeof window === 'undefined' ? 375 : window.innerWidth
+}

@@ -1,0 +1,65 @@
+// Page lifecycle for components of a page: load (with the query), show, ready (first drawn), hide,
+// unload. Show and hide also follow the app going to the foreground and background.
+import { inject, onBeforeMount, onBeforeUnmount, type InjectionKey, type Ref, ref } from 'vue'
+import type { Query } from './pageStack'
+
+export interface PageContext {
+  id: number
+  path: string
+  query: Query
+  /** True while the page is on top and the app is in the foreground. */
+  visible: Ref<boolean>
+  hooks: { show: Array<() => void>; ready: Array<() => void>; hide: Array<() => void>; unload: Array<() => void> }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+/** Outside a page (a widget mounted alone in a test) the hooks still work on the component. */
+function context(): PageContext | null {
+  return inject(PAGE_CONTEXT, null)
+}
+
+export function onLoad(fn: (query: Query) => void): void {
+  const ctx = context()
+  onBeforeMount(() => fn(ctx?.query ?? {}))
+}
+
+// A component that goes away before its page (a tab body) takes its hooks with it.
+function register(list: Array<() => void>, fn: () => void): void {
+  list.push(fn)
+  onBeforeUnmount(() => {
+    const at = list.indexOf(fn)
+    if (at >= 0) list.splice(at, 1)
+  })
+}
+
+export function onShow(fn: () => void): void {
+  const ctx = context()
+  if (ctx) register(ctx.hooks.show, fn)
+  else onBeforeMount(fn)
+}
+
+export function onReady(fn: () => void): void {
+  const ctx = context()
+  if (ctx) register(ctx.hooks.ready, fn)
+}
+
+export function onHide(fn: () => void): void {
+  const ctx = context()
+  if (ctx) register(ctx.hooks.hide, fn)
+}
+
+export function onUnload(fn: () => void): void {
+  const ctx = context()
+  if (ctx) ctx.hooks.unload.push(fn)
+  else onBeforeUnmount(fn)
+}
+
+/** Whether the hosting page is the one on screen; carousels and countdowns pause on false. */
+export function usePageVisible(): Ref<boolean> {
+  return context()?.visible ?? ref(true)
+}
+
+export function usePageId(): number {
+  return context()?.id ?? 0
+}

@@ -1,0 +1,126 @@
+// The page stack: pages stay alive under the top one and keep their state; only the top page is
+// visible. Every entry has its own id, so work started by a page that has gone can be recognised.
+import { shallowReactive, type Component } from 'vue'
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+export type Query = Record<string, string>
+
+export interface PageEntry {
+  id: number
+  path: string
+  query: Query
+  loader: PageLoader
+}
+
+const loaders = new Map<string, PageLoader>()
+export const stack = shallowReactive<PageEntry[]>([])
+let nextId = 1
+
+type StackListener = (kind: 'push' | 'replace' | 'relaunch' | 'back', entries: readonly PageEntry[]) => void
+const listeners = new Set<StackListener>()
+
+export function onStackChange(fn: StackListener): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+export function registerPages(map: Record<string, PageLoader>): void {
+  for (const [path, loader] of Object.entries(map)) loaders.set(path, loader)
+}
+
+export function hasPage(path: string): boolean {
+  return loaders.has(path)
+}
+
+/** Splits "/a/b?x=1&y=2" into its path and decoded query texts. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const query: Query = {}
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const rawKey = eq < 0 ? part : part.slice(0, eq)
+      const rawVal = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(rawKey)] = safeDecode(rawVal)
+    }
+  }
+  return { path, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+/** Builds a page address; every value is percent-encoded, so service texts cannot add parameters. */
+export function buildUrl(path: string, query?: Record<string, string | number | boolean | undefined | null>): string {
+  if (!query) return path
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+function entryFor(url: string): PageEntry | null {
+  const { path, query } = parseUrl(url)
+  const loader = loaders.get(path)
+  if (!loader) {
+    console.warn(`page stack: no page at ${path}`)
+    return null
+  }
+  return { id: nextId++, path, query, loader }
+}
+
+function notify(kind: Parameters<StackListener>[0]) {
+  for (const fn of [...listeners]) fn(kind, stack)
+}
+
+export function navigateTo(url: string): boolean {
+  const e = entryFor(url)
+  if (!e) return false
+  stack.push(e)
+  notify('push')
+  return true
+}
+
+export function redirectTo(url: string): boolean {
+  const e = entryFor(url)
+  if (!e) return false
+  stack.splice(stack.length - 1, 1, e)
+  notify('replace')
+  return true
+}
+
+export function reLaunch(url: string): boolean {
+  const e = entryFor(url)
+  if (!e) return false
+  stack.splice(0, stack.length, e)
+  notify('relaunch')
+  return true
+}
+
+export function navigateBack(delta = 1): boolean {
+  if (stack.length <= 1) return false
+  const keep = Math.max(1, stack.length - Math.max(1, delta))
+  stack.splice(keep)
+  notify('back')
+  return true
+}
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function isPageAlive(id: number): boolean {
+  return stack.some((e) => e.id === id)
+}
+
+/** Tests start from an empty stack. */
+export function resetStack(): void {
+  stack.splice(0)
+}

@@ -1,0 +1,76 @@
+// One toast and one loading indicator at a time, as a phone platform has. The loading indicator is
+// its own layer, so a toast shown meanwhile does not take it away.
+import { reactive } from 'vue'
+import { showToast as vantToast, closeToast as vantClose, allowMultipleToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+
+export const DEFAULT_TOAST_MS = 1500
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success'
+  duration?: number
+  /** Blocks touches while the toast shows. */
+  mask?: boolean
+}
+
+/** What is on screen now; read by the quit notice and by tests. */
+export const overlayState = reactive({ toast: '' as string, toastVisible: false, loading: false })
+
+let toastInstance: ToastWrapperInstance | null = null
+let loadingInstance: ToastWrapperInstance | null = null
+let toastTimer: ReturnType<typeof setTimeout> | null = null
+
+allowMultipleToast(true)
+
+export function showToast(opts: ToastOptions): void {
+  hideToast()
+  const duration = opts.duration ?? DEFAULT_TOAST_MS
+  overlayState.toast = opts.title
+  overlayState.toastVisible = true
+  toastInstance = vantToast({
+    message: opts.title,
+    type: opts.icon === 'success' ? 'success' : 'text',
+    duration: 0,
+    forbidClick: !!opts.mask,
+    className: 'app-toast',
+    teleport: 'body',
+  })
+  // Our own timer rather than the widget's, so fake timers in tests drive it.
+  toastTimer = setTimeout(hideToast, duration)
+}
+
+export function hideToast(): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = null
+  toastInstance?.close()
+  toastInstance = null
+  overlayState.toastVisible = false
+}
+
+export function showLoading(opts: { mask?: boolean; title?: string } = {}): void {
+  overlayState.loading = true
+  if (loadingInstance) return
+  loadingInstance = vantToast({
+    type: 'loading',
+    message: opts.title ?? '',
+    duration: 0,
+    forbidClick: opts.mask ?? true,
+    loadingType: 'spinner',
+    className: 'app-loading',
+    teleport: 'body',
+  })
+}
+
+export function hideLoading(): void {
+  overlayState.loading = false
+  loadingInstance?.close()
+  loadingInstance = null
+}
+
+/** Clears every overlay, for tests and for a rebuilt stack. */
+export function resetOverlays(): void {
+  hideToast()
+  hideLoading()
+  vantClose(true)
+}

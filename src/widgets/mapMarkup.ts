@@ -1,0 +1,23 @@
+// The map block shows an embeddable map the service sends as markup. Only an https <iframe> is
+// kept, and it is drawn by us, sandboxed; everything else in the markup is dropped.
+export interface MapFrame {
+  src: string
+  height: number
+}
+
+export function mapFrameFrom(markup: unknown): MapFrame | null {
+  if (typeof markup !== 'string' || markup.trim() === '' || typeof DOMParser === 'undefined') return null
+  const doc = new DOMParser().parseFromString(markup, 'text/html')
+  const frame = doc.querySelector('iframe')
+  const src = frame?.getAttribute('src')?.trim()
+  if (!src) return null
+  let url: URL
+  try {
+    url = new URL(src)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'https:') return null
+  const h = Number.parseInt(frame?.getAttribute('height') ?? '', 10)
+  return { src: url.href, height: Number.isFinite(h) && h >= 120 && h <= 800 ? h : 260 }
+}
