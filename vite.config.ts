@@ -25,6 +25,12 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test/setup.ts'],
+    // The stand-in's settings, as `npm start` builds with; the service runs in-process.
+    env: {
+      AMBREL_VERSION_ORIGIN: 'http://127.0.0.1:8080',
+      AMBREL_SERVICE_HOSTS: 'localhost,127.0.0.1',
+      AMBREL_BOOKING_HOSTS: 'localhost,127.0.0.1',
+    },
     testTimeout: 15000,
     css: false,
     server: { deps: { inline: ['vant'] } },

@@ -31,6 +31,12 @@ const STD_DEFS = `
   <stop offset="0" stop-color="${C.orange}"/><stop offset="1" stop-color="${C.gold}"/></linearGradient>
 <linearGradient id="ln" gradientUnits="userSpaceOnUse" x1="3" y1="3" x2="21" y2="21">
   <stop offset="0" stop-color="${C.red}"/><stop offset="1" stop-color="${C.orange}"/></linearGradient>
+<linearGradient id="brandH" x1="0" y1="0" x2="1" y2="0">
+  <stop offset="0" stop-color="${C.red}"/><stop offset="1" stop-color="${C.orange}"/></linearGradient>
+<linearGradient id="softH" x1="0" y1="0" x2="1" y2="0">
+  <stop offset="0" stop-color="#fff6ee"/><stop offset="1" stop-color="#ffe2cc"/></linearGradient>
+<linearGradient id="warmH" x1="0" y1="0" x2="1" y2="0">
+  <stop offset="0" stop-color="${C.orange}"/><stop offset="1" stop-color="${C.gold}"/></linearGradient>
 <linearGradient id="soft" x1="0" y1="0" x2="1" y2="1">
   <stop offset="0" stop-color="#fff6ee"/><stop offset="1" stop-color="#ffe2cc"/></linearGradient>
 <filter id="blur6" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="3"/></filter>`
@@ -94,7 +100,7 @@ function inlineLogo(w, h) {
 }
 
 /** A rounded rectangle with soft circles, the common look of the warm backgrounds. */
-function softPanel(w, h, { r = 0, fill = 'url(#brand)', deco = '#fff', decoOpacity = 0.12, stars = true } = {}) {
+function softPanel(w, h, { r = 0, fill = 'url(#brandH)', deco = '#fff', decoOpacity = 0.12, stars = true } = {}) {
   const id = `clip${w}x${h}`
   return `<clipPath id="${id}"><rect width="${w}" height="${h}" rx="${r}"/></clipPath>
     <g clip-path="url(#${id})">
@@ -270,11 +276,13 @@ function couponTile({ stub = 'url(#brand)', lines = [], glyphName, main = '#ffff
       <stop offset="0" stop-color="${main}"/><stop offset="1" stop-color="${main === '#ffffff' ? '#fffaf4' : main}"/></linearGradient>
     <g clip-path="url(#tile)">
       <rect width="${w}" height="${h}" fill="url(#paper)" opacity="${mainOpacity}"/>
+    </g>
+    <path d="${tilePath()}" fill="none" stroke="${edge}" stroke-width="1.2" ${dashed ? 'stroke-dasharray="5 4"' : ''} transform="translate(0.6 0.6) scale(${(w - 1.2) / w} ${(h - 1.2) / h})"/>
+    <g clip-path="url(#tile)">
       <rect x="${x0}" width="${STUB}" height="${h}" fill="${stub}"/>
       <circle cx="${w - 8}" cy="${h - 4}" r="34" fill="#fff" opacity="${stub === 'none' ? 0 : 0.1}"/>
       <circle cx="${x0 + 12}" cy="6" r="20" fill="#fff" opacity="${stub === 'none' ? 0 : 0.08}"/>
     </g>
-    <path d="${tilePath()}" fill="none" stroke="${edge}" stroke-width="1.2" ${dashed ? 'stroke-dasharray="5 4"' : ''} transform="translate(0.6 0.6) scale(${(w - 1.2) / w} ${(h - 1.2) / h})"/>
     <path d="M${x0} 14V${h - 14}" stroke="${stub === 'none' || dashed ? edge : '#ffffff'}" stroke-width="1.4" stroke-dasharray="3.5 3.5" opacity="${dashed ? 1 : 0.7}"/>
     ${g}${texts}${stampSvg}`)
 }
@@ -344,9 +352,9 @@ function storeBanner() {
   const w = 375
   const h = 180
   let stripes = ''
-  for (let i = 0; i < 10; i++) stripes += `<rect x="${56 + i * 26.3}" y="50" width="26.3" height="26" fill="${i % 2 ? '#ffffff' : C.red}"/>`
+  for (let i = 0; i < 10; i++) stripes += `<rect x="${56 + i * 26.3}" y="50" width="26.3" height="26" fill="${i % 2 ? '#ffd9bd' : C.red}"/>`
   let scallops = ''
-  for (let i = 0; i < 10; i++) scallops += `<circle cx="${56 + 13.15 + i * 26.3}" cy="76" r="13.15" fill="${i % 2 ? '#ffffff' : C.red}"/>`
+  for (let i = 0; i < 10; i++) scallops += `<circle cx="${56 + 13.15 + i * 26.3}" cy="76" r="13.15" fill="${i % 2 ? '#ffd9bd' : C.red}"/>`
   return svg(w, h, `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#fff5ea"/><stop offset="1" stop-color="#ffe0c4"/></linearGradient>
     <rect width="${w}" height="${h}" fill="url(#sky)"/>
@@ -355,8 +363,8 @@ function storeBanner() {
     ${sparkle(34, 40, 6, C.gold, 0.8)}${sparkle(346, 92, 5, C.orange, 0.6)}
     <rect y="156" width="${w}" height="24" fill="#f8cfa9"/>
     <rect x="66" y="58" width="243" height="100" rx="6" fill="#ffffff"/>
-    <rect x="140" y="18" width="95" height="26" rx="13" fill="url(#brand)"/>
-    ${star(160, 31, 7)}${text(194, 36, 'AMBREL', { size: 12, spacing: 2 })}
+    <rect x="130" y="18" width="115" height="26" rx="13" fill="url(#brandH)"/>
+    ${star(149, 31, 6.5)}${text(197, 36, 'AMBREL', { size: 12, spacing: 2 })}
     <rect x="186" y="44" width="3" height="8" fill="#d9b99a"/>
     ${stripes}${scallops}
     <rect x="84" y="98" width="70" height="50" rx="6" fill="#ffe8d4"/>
@@ -374,7 +382,7 @@ function storeBanner() {
 function couponPicture() {
   const w = 320
   const h = 160
-  return svg(w, h, `${softPanel(w, h, { fill: 'url(#warm)', stars: false })}
+  return svg(w, h, `${softPanel(w, h, { fill: 'url(#warmH)', stars: false })}
     ${sparkle(44, 36, 8, '#fff', 0.9)}${sparkle(284, 128, 6, '#fff', 0.9)}${sparkle(270, 30, 5, '#fff', 0.7)}
     <g transform="translate(160 80) rotate(-8)">
       <rect x="-92" y="-46" width="184" height="92" rx="12" fill="#000" opacity="0.08" transform="translate(3 5)"/>
@@ -491,14 +499,14 @@ add('/static/iconHome/bg_menu.png', 320, 720, 2, svg(320, 720, `<linearGradient 
   <rect width="320" height="4" fill="url(#brand)"/>`))
 add('/static/iconHome/menu_logo.png', 200, 60, 2, inlineLogo(200, 60))
 add('/static/iconHome/btn_message.png', 32, 32, 3, lineIcon('bell', { box: 32, size: 26, width: 2 }))
-add('/static/iconHome/bg_user_info.png', 345, 120, 2, svg(345, 120, softPanel(345, 120, { r: 14, fill: 'url(#soft)', deco: C.orange, decoOpacity: 0.08 })))
+add('/static/iconHome/bg_user_info.png', 345, 120, 2, svg(345, 120, softPanel(345, 120, { r: 14, fill: 'url(#softH)', deco: C.orange, decoOpacity: 0.08 })))
 
 // dialogs
 add('/static/iconDialog/cancel_bttn.png', 28, 28, 3, svg(28, 28, `<circle cx="14" cy="14" r="13" fill="#000" opacity="0.3"/>
   ${glyph('close', { size: 18, x: 5, y: 5, color: '#fff', width: 2.6 })}`))
 add('/static/iconDialog/icon_yes.png', 96, 96, 3, haloBadge('check'))
 
-add('/static/iconMember/bg_member_card.png', 345, 520, 2, svg(345, 520, `<linearGradient id="mc" x1="0" y1="0" x2="0.6" y2="1">
+add('/static/iconMember/bg_member_card.png', 345, 520, 2, svg(345, 520, `<linearGradient id="mc" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="${C.red}"/><stop offset="0.6" stop-color="${C.orange}"/><stop offset="1" stop-color="${C.gold}"/></linearGradient>
   ${softPanel(345, 520, { r: 18, fill: 'url(#mc)', decoOpacity: 0.1 })}`))
 

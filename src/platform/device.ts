@@ -50,12 +50,24 @@ export function isWebAddress(url: unknown): url is string {
 
 export const openedAddresses: string[] = []
 
+type Opener = (address: string) => void
+
+const defaultOpener: Opener = (address) => {
+  if (isNative()) void Browser.open({ url: address })
+  else if (typeof window !== 'undefined' && typeof window.open === 'function') window.open(address, '_blank', 'noopener,noreferrer')
+}
+let opener: Opener = defaultOpener
+
+/** Tests record what would open instead of opening it. */
+export function setSystemOpener(fn: Opener | null): void {
+  opener = fn ?? defaultOpener
+}
+
 export function openInSystemBrowser(url: unknown): boolean {
   if (!isWebAddress(url)) return false
   const address = url.trim()
   openedAddresses.push(address)
-  if (isNative()) void Browser.open({ url: address })
-  else if (typeof window !== 'undefined' && typeof window.open === 'function') window.open(address, '_blank', 'noopener,noreferrer')
+  opener(address)
   return true
 }
 

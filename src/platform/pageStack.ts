@@ -13,6 +13,9 @@ export interface PageEntry {
 }
 
 const loaders = new Map<string, PageLoader>()
+
+/** Page chunks still on their way; tests wait for them before they look. */
+export const pendingPageLoads = new Set<Promise<unknown>>()
 export const stack = shallowReactive<PageEntry[]>([])
 let nextId = 1
 

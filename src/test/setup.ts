@@ -5,11 +5,12 @@ import { resetStack, registerPages } from '@/platform/pageStack'
 import { resetOverlays } from '@/platform/toast'
 import { setFetch } from '@/platform/http'
 import { setNetworkSource } from '@/platform/network'
-import { setPlatformForTests, deviceState, openedAddresses } from '@/platform/device'
+import { setPlatformForTests, deviceState, openedAddresses, setSystemOpener } from '@/platform/device'
 import { resetGlobalState } from '@/core/store'
 import { resetForeground } from '@/core/foreground'
 import { initLocale } from '@/locale'
 import { pages } from '@/pages/registry'
+import { unmountAll } from './mounted'
 
 beforeEach(() => {
   resetMemoryStorage()
@@ -19,9 +20,11 @@ beforeEach(() => {
   registerPages(pages)
   deviceState.ended = false
   openedAddresses.length = 0
+  setSystemOpener(() => {})
 })
 
 afterEach(() => {
+  unmountAll()
   resetOverlays()
   resetForeground()
   setFetch(null)

@@ -1,0 +1,216 @@
+import { describe, expect, it, vi } from 'vitest'
+import { useStandIn, mountShell, settle, byTest, tap } from '@/test/harness'
+import { getStorage, setStorage } from '@/platform/storage'
+import { setPlatformForTests, deviceState, openedAddresses } from '@/platform/device'
+import { t } from '@/locale'
+import { readLog } from '@/core/eventLog'
+import { reLaunch } from '@/platform/pageStack'
+
+interface LoggedRequest {
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | null>
+}
+
+async function requests(control: (p: string) => Promise<{ data: LoggedRequest[] }>, part: string) {
+  const all = (await control('requests')).data
+  return all.filter((r) => r.path.includes(part))
+}
+
+describe('cold start', () => {
+  it('checks the version, stores the configuration and the pack, uploads the log, opens the main page', async () => {
+    const { control } = useStandIn()
+    const shell = await mountShell('/pages/index/index')
+    await settle(12)
+
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+    expect(getStorage('baseUrl')).toBe('http://127.0.0.1:8080/')
+    expect(getStorage('marketInfo')).toHaveProperty('id')
+    expect(Array.isArray(getStorage('strRegexList'))).toBe(true)
+    expect(getStorage('updateTime')).not.toBe('')
+    expect(getStorage('Languagefile')).toHaveProperty('lang.en')
+
+    const [version] = await requests(control, 'get-version')
+    expect(version.query).toEqual({ Version: '1.0.8', mobileType: '1' })
+    expect(version.headers.language).toBe('1')
+    const uploads = (await control('event-logs')).data as Array<{ entries: Array<{ event: string }> }>
+    expect(uploads.flatMap((u) => u.entries).map((e) => e.event)).toContain('进入app')
+  })
+
+  it('asks as an Android phone in English', async () => {
+    const { control } = useStandIn()
+    setPlatformForTests('android')
+    setStorage('language', 'en')
+    await mountShell('/pages/index/index')
+    await settle(12)
+    const [version] = await requests(control, 'get-version')
+    expect(version.query.mobileType).toBe('0')
+    expect(version.headers.language).toBe('2')
+  })
+
+  it('keeps a chosen centre and downloads no pack whose time has not changed', async () => {
+    const { control } = useStandIn()
+    setStorage('marketInfo', { id: 3, name: 'mine' })
+    setStorage('updateTime', '2099/01/01 00:00:00')
+    const shell = await mountShell('/pages/index/index')
+    await settle(12)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+    expect(getStorage('marketInfo')).toEqual({ id: 3, name: 'mine' })
+    expect(await requests(control, '/lang/')).toHaveLength(0)
+  })
+
+  it('shows the notice of verdict 2 without hyphens, then goes on', async () => {
+    const { control } = useStandIn()
+    await control('version', { status: '2', title: 'Notice', content: 'Service window 1-3 am' })
+    const shell = await mountShell('/pages/index/index')
+    await settle(8)
+    expect(byTest(shell.top(), 'one-btn-content')?.textContent).toBe('Service window 13 am')
+    expect(shell.paths()).toEqual(['/pages/index/index'])
+    await tap(byTest(shell.top(), 'one-btn-confirm'))
+    await settle(10)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
+  it('verdict 3 on Android offers the store until cancelled, then ends the app', async () => {
+    const { control } = useStandIn()
+    setPlatformForTests('android')
+    await control('version', { status: '3', googleplayurl: 'https://play.example/store/ambrel', appstoreurl: 'https://apps.example/ambrel' })
+    const shell = await mountShell('/pages/index/index')
+    await settle(8)
+    expect(getStorage('baseUrl')).toBe('')
+    await tap(byTest(shell.top(), 'modal-confirm'))
+    expect(openedAddresses).toEqual(['https://play.example/store/ambrel'])
+    expect(byTest(shell.top(), 'update-dialog')).not.toBeNull()
+    await tap(byTest(shell.top(), 'modal-cancel'))
+    expect(deviceState.ended).toBe(true)
+    expect(byTest(shell.top(), 'update-dialog')).toBeNull()
+  })
+
+  it('an unknown verdict leaves the launch page as it is', async () => {
+    const { control } = useStandIn()
+    await control('version', { status: '9' })
+    const shell = await mountShell('/pages/index/index')
+    await settle(8)
+    expect(shell.paths()).toEqual(['/pages/index/index'])
+    expect(byTest(shell.top(), 'launch-loading')).not.toBeNull()
+  })
+
+  it.each(['/tavixappapi/api/app-versions/get-version', '/api/app-versions/get-Config'])(
+    'a lost connection at %s offers another attempt that runs the launch again',
+    async (path) => {
+      const { control } = useStandIn()
+      await control('faults', { path, kind: 'drop', times: 1 })
+      const shell = await mountShell('/pages/index/index')
+      await settle(10)
+      const retry = byTest(shell.top(), 'retry-dialog')
+      expect(retry?.textContent).toContain(t('common.noNetWork'))
+      await tap(byTest(shell.top(), 'one-btn-confirm'))
+      await settle(12)
+      expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+    },
+  )
+
+  it('a failed pack download still reaches the main page, and stores no pack', async () => {
+    const { control } = useStandIn()
+    await control('faults', { path: '/lang/*', kind: 'failure' })
+    const shell = await mountShell('/pages/index/index')
+    await settle(12)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+    expect(getStorage('Languagefile')).toBe('')
+    expect(getStorage('updateTime')).toBe('')
+  })
+
+  it('keeps entries logged while the upload was under way', async () => {
+    vi.useFakeTimers()
+    const { control } = useStandIn()
+    await control('faults', { path: '/api/app-versions/add-log', kind: 'delay', ms: 500 })
+    await mountShell('/pages/index/index')
+    await settle(6)
+    // the configuration's own success entry lands while the upload waits
+    await vi.advanceTimersByTimeAsync(600)
+    await settle(8)
+    const events = readLog().map((e) => e.event)
+    expect(events).not.toContain('进入app')
+    expect(events).toContain('api/app-versions/get-Config接口返回success为true:')
+  })
+})
+
+describe('landing advertisement', () => {
+  async function toAdvert(body: Record<string, unknown>) {
+    vi.useFakeTimers()
+    const svc = useStandIn()
+    await svc.control('landing', body)
+    const shell = await mountShell('/pages/index/index')
+    await settle(12)
+    expect(shell.paths()).toEqual(['/pages/index/advertisement'])
+    return { ...svc, shell }
+  }
+
+  it('shows for its display time, then opens the main page', async () => {
+    const { shell } = await toAdvert({ preset: 'browser', freezingperiod: 3000 })
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(shell.paths()).toEqual(['/pages/index/advertisement'])
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
+  it('a tap with link type 1 stops the timer; the page waits for its close button', async () => {
+    const { shell } = await toAdvert({ preset: 'browser', opentype: 1 })
+    await tap(byTest(shell.top(), 'advert-picture'))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(shell.paths()).toEqual(['/pages/index/advertisement'])
+    await tap(byTest(shell.top(), 'advert-close'))
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
+  it('a browser link opens only a web address', async () => {
+    const { shell } = await toAdvert({ preset: 'browser', opentype: 3, opencontent: 'javascript:alert(1)' })
+    await tap(byTest(shell.top(), 'advert-picture'))
+    expect(openedAddresses).toEqual([])
+  })
+
+  it('an in-app link to a member tab checks the session while logged out', async () => {
+    const { shell, control } = await toAdvert({ preset: 'inapp' })
+    await tap(byTest(shell.top(), 'advert-picture'))
+    await settle()
+    expect(await requests(control, 'api/appuser/verification')).toHaveLength(1)
+    expect(shell.paths()).toEqual(['/login/login'])
+  })
+
+  it('an in-app link while logged in pushes the main page', async () => {
+    const { shell, loginDemo } = await toAdvert({ preset: 'inapp' })
+    await loginDemo()
+    await tap(byTest(shell.top(), 'advert-picture'))
+    expect(shell.paths()).toEqual(['/pages/index/advertisement', '/pages/index/mainPage'])
+  })
+})
+
+describe('network', () => {
+  it('no network at start opens the error page, and a connection restarts the launch', async () => {
+    const { network } = useStandIn()
+    network.change({ isConnected: false, networkType: 'none' })
+    const shell = await mountShell('/pages/index/index')
+    await settle(8)
+    expect(shell.paths()).toEqual(['/login/networkError'])
+    expect(getStorage('network')).toBe(1)
+    network.change({ isConnected: true, networkType: 'wifi' })
+    expect(readLog().some((e) => e.event === '网络恢复进入主页wifi')).toBe(true)
+    await settle(12)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
+  it('the error page no longer listens once it is gone', async () => {
+    const { network } = useStandIn()
+    setStorage('network', 1)
+    network.change({ isConnected: false, networkType: 'none' })
+    const shell = await mountShell('/login/networkError')
+    expect(network.listenerCount()).toBe(1)
+    reLaunch('/menu/FAQ')
+    await settle()
+    expect(network.listenerCount()).toBe(0)
+    network.change({ isConnected: true, networkType: 'cellular' })
+    await settle()
+    expect(shell.paths()).toEqual(['/menu/FAQ'])
+  })
+})
