@@ -1,5 +1,10 @@
 import { createApp } from 'vue'
-import 'vant/es/toast/style/index.mjs'
+// Toast and loading styles without the icon font (45 KB): our toasts carry no icons.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import './styles/theme.css'
 import './styles/base.css'
 import App from './App.vue'

@@ -1,15 +1,19 @@
 // Page path -> lazily loaded page: one chunk per page.
 import type { PageLoader } from '@/platform/pageStack'
+// Two pages ship in the entry chunk: the launch page draws the first screen, and the network
+// error page must open when no chunk can be fetched any more.
+import LaunchPage from './index/index.vue'
+import NetworkErrorPage from './login/networkError.vue'
 
 export const pages: Record<string, PageLoader> = {
-  '/pages/index/index': () => import('./index/index.vue'),
+  '/pages/index/index': () => Promise.resolve(LaunchPage),
   '/pages/index/mainPage': () => import('./index/mainPage.vue'),
   '/pages/index/advertisement': () => import('./index/advertisement.vue'),
   '/login/login': () => import('./login/login.vue'),
   '/login/signUp': () => import('./login/signUp.vue'),
   '/login/signUpDetails': () => import('./login/signUpDetails.vue'),
   '/login/forgotPwd': () => import('./login/forgotPwd.vue'),
-  '/login/networkError': () => import('./login/networkError.vue'),
+  '/login/networkError': () => Promise.resolve(NetworkErrorPage),
   '/merchant/merchantDetails': () => import('./merchant/merchantDetails.vue'),
   '/member/memberDetails': () => import('./member/memberDetails.vue'),
   '/reward/rewardExchange': () => import('./reward/rewardExchange.vue'),

@@ -30,7 +30,7 @@ export function showToast(opts: ToastOptions): void {
   overlayState.toastVisible = true
   toastInstance = vantToast({
     message: opts.title,
-    type: opts.icon === 'success' ? 'success' : 'text',
+    type: 'text',
     duration: 0,
     forbidClick: !!opts.mask,
     className: 'app-toast',
