@@ -33,6 +33,7 @@ export default defineConfig({
     },
     testTimeout: 15000,
     css: false,
+    environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true, navigator: { userAgent: 'vitest' } } } },
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -16,6 +16,16 @@ const loaders = new Map<string, PageLoader>()
 
 /** Page chunks still on their way; tests wait for them before they look. */
 export const pendingPageLoads = new Set<Promise<unknown>>()
+
+/** Wraps a chunk loader of a page part (a tab body) so its loading counts as pending too. */
+export function tracked<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    const p = load()
+    const done: Promise<unknown> = p.catch(() => {}).finally(() => pendingPageLoads.delete(done))
+    pendingPageLoads.add(done)
+    return p
+  }
+}
 export const stack = shallowReactive<PageEntry[]>([])
 let nextId = 1
 

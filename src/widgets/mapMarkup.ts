@@ -6,9 +6,11 @@ export interface MapFrame {
 }
 
 export function mapFrameFrom(markup: unknown): MapFrame | null {
-  if (typeof markup !== 'string' || markup.trim() === '' || typeof DOMParser === 'undefined') return null
-  const doc = new DOMParser().parseFromString(markup, 'text/html')
-  const frame = doc.querySelector('iframe')
+  if (typeof markup !== 'string' || markup.trim() === '' || typeof document === 'undefined') return null
+  // Template content is inert: nothing in it loads or runs while we look for the frame.
+  const holder = document.createElement('template')
+  holder.innerHTML = markup
+  const frame = holder.content.querySelector('iframe')
   const src = frame?.getAttribute('src')?.trim()
   if (!src) return null
   let url: URL
