@@ -1,0 +1,43 @@
+import { expect, type Page, type BrowserContext } from '@playwright/test'
+
+export const DEMO = { phone: '91234567', password: 'Ambrel@2026pts' }
+
+export async function control(page: Page, path: string, body?: unknown) {
+  const res = await page.request.post(`/__control/${path}`, { data: body ?? {} })
+  expect(res.ok()).toBeTruthy()
+  return res.json()
+}
+
+export async function requests(page: Page, path: string) {
+  const res = await page.request.get(`/__control/requests?path=${encodeURIComponent(path)}`)
+  return ((await res.json()) as { data: Array<{ path: string; query: Record<string, string>; body: unknown }> }).data
+}
+
+/** A fresh device: the service reset, nothing stored; optional stored values (JSON) before start. */
+export async function freshStart(page: Page, stored: Record<string, unknown> = {}) {
+  await control(page, 'reset')
+  await page.goto('/__blank__')
+  await page.evaluate((values) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`AmbrelStore.${k}`, JSON.stringify(v))
+  }, stored)
+  await page.goto('/')
+}
+
+/** A real finger: touch start, a few moves, touch end. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= 5; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 5, y: from.y + ((to.y - from.y) * i) / 5 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+export const top = (page: Page) => page.locator('.page-host:visible').last()
+
+export async function goOffline(context: BrowserContext, offline: boolean) {
+  await context.setOffline(offline)
+}
