@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { useStandIn, mountShell, settle } from '@/test/harness'
+import { getStorage, setStorage } from '@/platform/storage'
+import { overlayState } from '@/platform/toast'
+import { reLaunch } from '@/platform/pageStack'
+import { checkSession, foregroundStep } from './foreground'
+import { quitNoticeHook } from './quitNotice'
+import { globalState, loginApp } from './store'
+import { readLog } from './eventLog'
+import { initLocale } from '@/locale'
+
+describe('session check', () => {
+  it('without a stored session it asks nothing and stays logged out', async () => {
+    const { control } = useStandIn()
+    loginApp(true)
+    await checkSession()
+    expect(globalState.isLogin).toBe(false)
+    expect((await control('requests')).data).toHaveLength(0)
+  })
+
+  it('a live session logs in', async () => {
+    const { loginDemo } = useStandIn()
+    await loginDemo()
+    loginApp(false)
+    await checkSession()
+    expect(globalState.isLogin).toBe(true)
+  })
+
+  it('a rejected session stays logged out with the service message and no page change', async () => {
+    useStandIn()
+    setStorage('loginObjToken', { token: 'stale' })
+    await mountShell('/menu/FAQ')
+    await checkSession()
+    await settle()
+    expect(globalState.isLogin).toBe(false)
+    expect(overlayState.toast).toContain('登入')
+    const { stack } = await import('@/platform/pageStack')
+    expect(stack.map((e) => e.path)).toEqual(['/menu/FAQ'])
+  })
+
+  it('a 401 ends on the login page and clears the record, so the next check asks nothing', async () => {
+    const { control } = useStandIn()
+    setStorage('loginObjToken', { token: 'stale' })
+    await control('faults', { path: '/api/appuser/verification', kind: '401' })
+    await mountShell('/menu/FAQ')
+    void checkSession()
+    await settle()
+    expect(getStorage('loginObjToken')).toBe('')
+    const { stack } = await import('@/platform/pageStack')
+    expect(stack.map((e) => e.path)).toEqual(['/login/login'])
+  })
+})
+
+describe('network watcher', () => {
+  it('a lost connection logs, marks the network and opens the error page alone; one watcher only', async () => {
+    const { network } = useStandIn()
+    const shell = await mountShell('/menu/FAQ')
+    reLaunch('/menu/FAQ')
+    foregroundStep()
+    foregroundStep()
+    network.change({ isConnected: false, networkType: 'none' })
+    await settle()
+    expect(readLog().filter((e) => e.event === '网络断开,当前网络none')).toHaveLength(1)
+    expect(getStorage('network')).toBe(1)
+    expect(shell.paths()).toEqual(['/login/networkError'])
+  })
+})
+
+describe('quit notice', () => {
+  it('answers the platform notice with our text, and our own text by going to the background', () => {
+    initLocale('en', '')
+    expect(quitNoticeHook('Press back again to exit')).toBeUndefined()
+    expect(overlayState.toast).toBe('Press again to quit the application')
+    expect(quitNoticeHook('Press again to quit the application')).toBe(false)
+  })
+})
