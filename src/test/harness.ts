@@ -89,7 +89,7 @@ export async function mountShell(url?: string): Promise<Shell> {
   const shell: Shell = {
     wrapper,
     top() {
-      const hosts = wrapper.element.querySelectorAll<HTMLElement>('.page-host')
+      const hosts = (wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.page-host')
       return hosts[hosts.length - 1]
     },
     paths: () => stack.map((e) => e.path),
