@@ -8,7 +8,7 @@ import { globalState, loginApp } from './store'
 import { readLog } from './eventLog'
 import { scriptedFetch, flush } from '@/test/fakeService'
 
-const BASE = 'https://api.ambrel-rewards.example/'
+const BASE = 'http://127.0.0.1:8080/'
 
 function useService(replies: Parameters<typeof scriptedFetch>[0]) {
   const svc = scriptedFetch(replies)
