@@ -16,7 +16,8 @@ export async function requests(page: Page, path: string) {
 /** A fresh device: the service reset, nothing stored; optional stored values (JSON) before start. */
 export async function freshStart(page: Page, stored: Record<string, unknown> = {}) {
   await control(page, 'reset')
-  await page.goto('/__blank__')
+  // A same-origin address that is not the app, so nothing writes storage while it is cleared.
+  await page.goto('/static/iconIndex/logo.png')
   await page.evaluate((values) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`AmbrelStore.${k}`, JSON.stringify(v))

@@ -65,7 +65,7 @@ test('a lost connection shows the error page; its return runs the launch again',
 test('a notice verdict shows first; an update verdict ends the app on cancel', async ({ page }) => {
   await control(page, 'reset')
   await control(page, 'version', { status: '2', title: { zh: '系統通知', en: 'Notice' }, content: { zh: '今晚系統維護', en: 'Maintenance tonight' } })
-  await page.goto('/__blank__')
+  await page.goto('/static/iconIndex/logo.png')
   await page.evaluate(() => {
     localStorage.clear()
     localStorage.setItem('AmbrelStore.fifstVisit', 'true')
@@ -85,7 +85,7 @@ test('a notice verdict shows first; an update verdict ends the app on cancel', a
 test('a landing advertisement shows for its time and then gives way to the main page', async ({ page }) => {
   await control(page, 'reset')
   await control(page, 'landing', { preset: 'browser', freezingperiod: 1500 })
-  await page.goto('/__blank__')
+  await page.goto('/static/iconIndex/logo.png')
   await page.evaluate(() => {
     localStorage.clear()
     localStorage.setItem('AmbrelStore.fifstVisit', 'true')

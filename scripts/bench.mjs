@@ -53,7 +53,7 @@ for (let i = 0; i < RUNS; i++) {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await ctx.newPage()
   // A returning member's device: a centre chosen, the pack already taken.
-  await page.goto(base + '/__blank__')
+  await page.goto(base + '/static/iconIndex/logo.png')
   await page.evaluate(() => {
     localStorage.setItem('AmbrelStore.fifstVisit', 'true')
     localStorage.setItem('AmbrelStore.updateTime', JSON.stringify('2099/01/01 00:00:00'))

@@ -17,7 +17,7 @@ const control = (path, body) =>
 const DEMO = { phone: '91234567', password: 'Ambrel@2026pts' }
 
 async function prepare(page, lang, extra = {}) {
-  await page.goto(base + '/__blank__')
+  await page.goto(base + '/static/iconIndex/logo.png')
   await page.evaluate(
     ({ lang, extra }) => {
       localStorage.clear()
