@@ -206,9 +206,14 @@ describe('pictures by language', () => {
 
 // Only literal keys are found; a screen that builds a key at run time is outside this net.
 const T_CALL = /(?<![\w$.])t\(\s*(['"])([A-Za-z]\w*\.\w+)\1\s*\)/g
+// Keys kept in tables (a menu's entry titles) are looked up later: any quoted "namespace.key".
+const NAMESPACES = 'common|menu|mall|merchant|transfer|Redemption|reward|LoginSignUp|memberLang|Account|MemberMsg|UploadPic|Home'
+const QUOTED_KEY = new RegExp(`(['"])((?:${NAMESPACES})\\.\\w+)\\1`, 'g')
 
 function keysCalled(source: string): string[] {
-  return [...source.matchAll(T_CALL)].map((m) => m[2])
+  const keys = [...source.matchAll(T_CALL)].map((m) => m[2])
+  for (const m of source.matchAll(QUOTED_KEY)) if (!keys.includes(m[2])) keys.push(m[2])
+  return keys
 }
 
 function sourceFiles(dir: string): string[] {
@@ -223,8 +228,9 @@ describe('keys used by screens', () => {
   it.each([
     [`t('menu.Logout')`, ['menu.Logout']],
     [`{{ t("reward.PointsText") }} + t( 'common.point' )`, ['reward.PointsText', 'common.point']],
-    [`at('menu.Logout') + x.t('menu.Home') + $t('menu.Msg')`, []],
+    [`at('foo.Logout') + x.t('foo.Home') + $t('foo.Msg')`, []],
     [`t('menu.Logout", t(\`menu.Home\`), t('menu'), t(key)`, []],
+    [`{ title: 'menu.FAQs' }, import('./tabs/HomePage.vue'), 'other.key'`, ['menu.FAQs']],
   ])('finds the literal keys in %s', (source, expected) => {
     expect(keysCalled(source)).toEqual(expected)
   })
