@@ -17,7 +17,7 @@ const FONT = "'Noto Sans CJK TC', 'Noto Sans CJK HK', sans-serif"
 
 // ---------- building blocks ----------
 
-function svg(w, h, body, { defs = '', vb } = {}) {
+export function svg(w, h, body, { defs = '', vb } = {}) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb ?? `0 0 ${w} ${h}`}">
 <defs>${STD_DEFS}${defs}</defs>${body}</svg>`
 }
@@ -69,7 +69,7 @@ function sparkle(cx, cy, r, fill = '#fff', opacity = 1) {
 }
 
 /** The brand mark: a red-orange rounded square holding a soft white star. */
-function mark(x, y, s) {
+export function mark(x, y, s) {
   return `<g transform="translate(${x} ${y})">
     <rect width="${s}" height="${s}" rx="${s * 0.28}" fill="url(#brand)"/>
     <path d="M0 ${s * 0.62}Q${s * 0.5} ${s * 0.38} ${s} ${s * 0.5}V${s * 0.72}A${s * 0.28} ${s * 0.28} 0 0 1 ${s * 0.72} ${s}H${s * 0.28}A${s * 0.28} ${s * 0.28} 0 0 1 0 ${s * 0.72}z"
@@ -84,7 +84,7 @@ function wordmark(x, y, size, anchor = 'middle') {
     letter-spacing="${-size * 0.01}"><tspan fill="${C.text}">Ambrel</tspan><tspan fill="${C.red}" dx="${size * 0.04}">賞</tspan></text>`
 }
 
-function stackedLogo(w, h, markSize) {
+export function stackedLogo(w, h, markSize) {
   const mx = (w - markSize) / 2
   const ty = markSize + 12 + markSize * 0.36
   return svg(w, h, `${mark(mx, 4, markSize)}

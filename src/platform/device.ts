@@ -79,7 +79,8 @@ export const deviceState = reactive({ ended: false })
 
 export function quitApp(): void {
   deviceState.ended = true
-  if (isNative()) void App.exitApp()
+  // Android ends the task; iOS offers no such call to apps, so the notice above is what remains.
+  if (isNative()) App.exitApp().catch(() => {})
 }
 
 export function moveToBackground(): void {
