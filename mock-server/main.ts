@@ -44,7 +44,7 @@ const server = serve(
     },
   },
   (info) => {
-    const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
+    const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(host) ? 'localhost' : host
     console.log(`Ambrel Rewards stand-in service on http://${shown}:${info.port}/`)
     console.log(`  control API: ${control ? `on, http://${shown}:${info.port}/__control/` : 'off (start with --control)'}`)
     console.log(`  client: ${existsSync(distDir) ? 'serving dist/' : 'dist/ not built yet'}`)
