@@ -13,7 +13,8 @@ import { preferencesBackend } from '@/platform/storageBackend'
 import { registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
-import { initLocale } from '@/locale'
+import { initLocale, currentLanguage } from '@/locale'
+import { setDocumentLanguage } from '@/platform/device'
 import { pages } from '@/pages/registry'
 import { registerWidgets } from '@/app/widgets'
 import { quitNoticeHook } from '@/core/quitNotice'
@@ -28,6 +29,7 @@ async function start() {
     console.warn('storage: starting without saved data', err)
   }
   initLocale(getStorage(StorageKey.language), getStorage(StorageKey.Languagefile))
+  setDocumentLanguage(currentLanguage())
   registerPages(pages)
   setQuitNotice(quitNoticeHook)
   installBackHandling()

@@ -98,3 +98,8 @@ export async function lockPortrait(): Promise<void> {
 export function windowWidth(): number {
   return typeof window === 'undefined' ? 375 : window.innerWidth
 }
+
+/** Screen readers and line breaking follow the page's language. */
+export function setDocumentLanguage(lang: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = lang === 'en' ? 'en' : 'zh-Hant'
+}
