@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account'
 import { configRoutes } from './routes/config'
 import { homeRoutes } from './routes/home'
 import { marketRoutes } from './routes/market'
+import { merchantRoutes } from './routes/merchant'
 import { pushRoutes } from './routes/push'
 import { versionRoutes } from './routes/version'
 
@@ -141,6 +142,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   configRoutes(app)
   accountRoutes(app)
   marketRoutes(app)
+  merchantRoutes(app)
   homeRoutes(app)
   pushRoutes(app)
 
