@@ -11,6 +11,8 @@ import { configRoutes } from './routes/config'
 import { homeRoutes } from './routes/home'
 import { marketRoutes } from './routes/market'
 import { merchantRoutes } from './routes/merchant'
+import { merchantDetailRoutes } from './routes/merchantDetail'
+import { couponRoutes } from './routes/coupon'
 import { pushRoutes } from './routes/push'
 import { versionRoutes } from './routes/version'
 
@@ -143,6 +145,8 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   accountRoutes(app)
   marketRoutes(app)
   merchantRoutes(app)
+  merchantDetailRoutes(app)
+  couponRoutes(app)
   homeRoutes(app)
   pushRoutes(app)
 
