@@ -13,6 +13,7 @@ import { marketRoutes } from './routes/market'
 import { merchantRoutes } from './routes/merchant'
 import { merchantDetailRoutes } from './routes/merchantDetail'
 import { couponRoutes } from './routes/coupon'
+import { pointsRoutes } from './routes/points'
 import { pushRoutes } from './routes/push'
 import { versionRoutes } from './routes/version'
 
@@ -149,6 +150,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   couponRoutes(app)
   homeRoutes(app)
   pushRoutes(app)
+  pointsRoutes(app)
 
   app.get('/media/*', (c) => {
     const svg = renderPicture(c.req.path.slice('/media/'.length))
