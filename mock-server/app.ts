@@ -15,6 +15,7 @@ import { merchantDetailRoutes } from './routes/merchantDetail'
 import { couponRoutes } from './routes/coupon'
 import { pointsRoutes } from './routes/points'
 import { pushRoutes } from './routes/push'
+import { rewardsRoutes } from './routes/rewards'
 import { versionRoutes } from './routes/version'
 
 export interface MockServiceOptions {
@@ -151,6 +152,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   homeRoutes(app)
   pushRoutes(app)
   pointsRoutes(app)
+  rewardsRoutes(app)
 
   app.get('/media/*', (c) => {
     const svg = renderPicture(c.req.path.slice('/media/'.length))
