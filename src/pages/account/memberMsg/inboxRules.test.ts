@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { appendPage, createInboxPager, parseTab, planTap, readPage, type MessageItem } from './inboxRules'
+
+describe('tab of a query', () => {
+  it.each([
+    ['1', 1],
+    [' 2 ', 2],
+    ['0', 0],
+    ['', 0],
+    [undefined, 0],
+    ['3', 0],
+    ['1.5', 0],
+    ['-1', 0],
+  ])('%j gives tab %i', (value, tab) => {
+    expect(parseTab(value)).toBe(tab)
+  })
+})
+
+describe('reading a list reply', () => {
+  it.each<[string, unknown, { pageIndex: number; totalPage: number; count: number }]>([
+    ['a whole reply', { items: [{ id: 1 }, { id: 2 }], pageIndex: 2, totalPage: 4 }, { pageIndex: 2, totalPage: 4, count: 2 }],
+    ['numbers as texts', { items: [], pageIndex: '2', totalPage: '3' }, { pageIndex: 2, totalPage: 3, count: 0 }],
+    ['no page count: this page is the last', { items: [{ id: 1 }], pageIndex: 2 }, { pageIndex: 2, totalPage: 2, count: 1 }],
+    ['a garbled page index: the page asked for', { items: [], pageIndex: 'x', totalPage: 5 }, { pageIndex: 2, totalPage: 5, count: 0 }],
+    ['no data at all', null, { pageIndex: 2, totalPage: 2, count: 0 }],
+    ['items that are not records are left out', { items: [null, 3, 'x', { id: 9 }], pageIndex: 2, totalPage: 2 }, { pageIndex: 2, totalPage: 2, count: 1 }],
+  ])('%s', (_, data, expected) => {
+    const page = readPage(data, 2)
+    expect({ pageIndex: page.pageIndex, totalPage: page.totalPage, count: page.items.length }).toEqual(expected)
+  })
+})
+
+describe('pager', () => {
+  const ok = (pageIndex: number, totalPage: number, ids: number[] = []) => ({ success: true, data: { items: ids.map((id) => ({ id })), pageIndex, totalPage } })
+
+  it('asks for the next page only after the last one came back, and never past the last', () => {
+    const pager = createInboxPager()
+    const first = pager.restart(0)
+    expect(pager.next(0)).toBeNull()
+    expect(pager.accept(first, ok(1, 2, [1]))).toEqual({ kind: 'page', replace: true, items: [{ id: 1 }] })
+    const second = pager.next(0)!
+    expect(second.page).toBe(2)
+    expect(pager.next(0)).toBeNull()
+    expect(pager.accept(second, ok(2, 2, [2]))).toMatchObject({ kind: 'page', replace: false })
+    expect(pager.next(0)).toBeNull()
+  })
+
+  it('a restart makes every earlier ticket stale', () => {
+    const pager = createInboxPager()
+    const old = pager.restart(0)
+    const now = pager.restart(1)
+    expect(pager.accept(old, ok(1, 9))).toEqual({ kind: 'stale' })
+    expect(pager.abandon(old)).toBe(false)
+    expect(pager.accept(now, ok(1, 1))).toMatchObject({ kind: 'page' })
+    expect(pager.totalPage).toBe(1)
+  })
+
+  it('a failed or lost page keeps what was loaded and may be asked for again', () => {
+    const pager = createInboxPager()
+    pager.accept(pager.restart(2), ok(1, 3))
+    const failed = pager.next(2)!
+    expect(pager.accept(failed, { success: false, data: null })).toEqual({ kind: 'failed' })
+    expect(pager.pageIndex).toBe(1)
+    const lost = pager.next(2)!
+    expect(lost.page).toBe(2)
+    expect(pager.abandon(lost)).toBe(true)
+    expect(pager.next(2)?.page).toBe(2)
+  })
+
+  it('a first page that failed leaves nothing to page on', () => {
+    const pager = createInboxPager()
+    pager.accept(pager.restart(0), { success: false })
+    expect(pager.next(0)).toBeNull()
+  })
+})
+
+describe('appending a page', () => {
+  it('keeps the order and shows a repeated message once', () => {
+    const list: MessageItem[] = [{ id: 1 }, { id: 2 }]
+    expect(appendPage(list, [{ id: '2' }, { id: 3 }, { id: 3 }, { id: 4 }]).map((m) => m.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it('messages without an id are all kept', () => {
+    expect(appendPage([{}], [{}, { id: '' }])).toHaveLength(3)
+  })
+})
+
+describe('tap on a message', () => {
+  it.each<[string, MessageItem, number, boolean, { lower: boolean; open: string; markRead: boolean }]>([
+    ['unread, type 2', { id: 1, opentype: 2, ishaveread: false }, 3, false, { lower: true, open: 'details', markRead: false }],
+    ['unread, type 3 as text', { id: 1, opentype: '3', ishaveread: false }, 1, false, { lower: true, open: 'browser', markRead: true }],
+    ['unread, type 4', { id: '7', opentype: 4, ishaveread: 0 }, 2, false, { lower: true, open: 'link', markRead: true }],
+    ['read', { id: 1, opentype: 2, ishaveread: true }, 3, false, { lower: false, open: 'details', markRead: false }],
+    ['read, sent as 1', { id: 1, opentype: 3, ishaveread: 1 }, 3, false, { lower: false, open: 'browser', markRead: true }],
+    ['unread, count 0', { id: 1, opentype: 2, ishaveread: false }, 0, false, { lower: false, open: 'details', markRead: false }],
+    ['unread, already counted', { id: 1, opentype: 3, ishaveread: false }, 3, true, { lower: false, open: 'browser', markRead: true }],
+    ['type 1', { id: 1, opentype: 1, ishaveread: false }, 3, false, { lower: false, open: 'none', markRead: false }],
+    ['an unknown type', { id: 1, opentype: 8, ishaveread: false }, 3, false, { lower: false, open: 'none', markRead: false }],
+    ['type 3 without an id to mark', { opentype: 3, ishaveread: false }, 3, false, { lower: true, open: 'browser', markRead: false }],
+  ])('%s', (_, item, count, counted, plan) => {
+    expect(planTap(item, count, counted)).toEqual(plan)
+  })
+})
