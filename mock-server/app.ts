@@ -8,13 +8,14 @@ import { MockState, type Fault } from './state'
 import { envelope, fail, langFromHeader, marketIdFromHeader, tr, type MockContext, type MockEnv } from './wire'
 import { accountRoutes } from './routes/account'
 import { configRoutes } from './routes/config'
+import { contentRoutes } from './routes/content'
 import { homeRoutes } from './routes/home'
 import { marketRoutes } from './routes/market'
 import { merchantRoutes } from './routes/merchant'
 import { merchantDetailRoutes } from './routes/merchantDetail'
 import { couponRoutes } from './routes/coupon'
-import { pointsRoutes } from './routes/points'
 import { pushRoutes } from './routes/push'
+import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { versionRoutes } from './routes/version'
 
@@ -151,6 +152,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   couponRoutes(app)
   homeRoutes(app)
   pushRoutes(app)
+  contentRoutes(app)
   pointsRoutes(app)
   rewardsRoutes(app)
 

@@ -1,0 +1,28 @@
+// Texts the service writes by hand: some come as formatted text (HTML), others as plain text with
+// line breaks. Formatted text is shown only after sanitising; plain text is shown as text, so a "<"
+// or "&" in it reads as typed.
+const MARKUP = /<\/?[a-z][a-z0-9]*(?:\s[^<>]*)?\/?>|&(?:[a-z][a-z0-9]*|#\d+|#x[0-9a-f]+);/i
+
+export function looksLikeHtml(text: string): boolean {
+  return MARKUP.test(text)
+}
+
+/** A text field of a reply; anything but a text (or a number) reads as empty. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/**
+ * A tap on a link inside service text must not take the whole app to that address: the page
+ * cancels it and hands back the address for the system browser (which takes http/https only).
+ */
+export function linkOfTap(e: Event): string | null {
+  const target = e.target
+  if (!target || typeof (target as Element).closest !== 'function') return null
+  const anchor = (target as Element).closest('a')
+  if (!anchor) return null
+  e.preventDefault()
+  return anchor.getAttribute('href')
+}
