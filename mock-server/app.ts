@@ -17,6 +17,7 @@ import { couponRoutes } from './routes/coupon'
 import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
+import { smsRoutes } from './routes/sms'
 import { versionRoutes } from './routes/version'
 
 export interface MockServiceOptions {
@@ -155,6 +156,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   contentRoutes(app)
   pointsRoutes(app)
   rewardsRoutes(app)
+  smsRoutes(app)
 
   app.get('/media/*', (c) => {
     const svg = renderPicture(c.req.path.slice('/media/'.length))

@@ -112,6 +112,8 @@ export class MockState {
   requestLog: LoggedRequest[] = []
   eventLogs: UploadedLog[] = []
   otps: OtpRecord[] = []
+  /** Tokens earned by a right registration code, by token: the number they were earned for. */
+  smsTokens = new Map<string, { countryCodeId: number; phone: string }>()
 
   constructor(options: StateOptions) {
     this.seed = options.seed
@@ -148,6 +150,13 @@ export class MockState {
 
   findMember(countryCodeId: number, phone: string): Member | undefined {
     return this.members.find((m) => m.countryCodeId === countryCodeId && m.phone === phone)
+  }
+
+  /** A token that proves a checked registration code for this number; the registration sends it. */
+  smsTokenFor(countryCodeId: number, phone: string): string {
+    const token = this.draw('smstoken').slice(0, 32)
+    this.smsTokens.set(token, { countryCodeId, phone })
+    return token
   }
 
   /** A new six-digit one-time password; never sent to the client, only logged and kept here. */
