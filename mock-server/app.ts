@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { promoRoutes } from './routes/promo'
 import { versionRoutes } from './routes/version'
 
 export interface MockServiceOptions {
@@ -157,6 +158,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  promoRoutes(app)
 
   app.get('/media/*', (c) => {
     const svg = renderPicture(c.req.path.slice('/media/'.length))
