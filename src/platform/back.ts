@@ -3,7 +3,8 @@
 // back key goes to the quit notice: the first press shows it, a second press while it is still up
 // hands the hook the text that is on screen.
 import { App } from '@capacitor/app'
-import { navigateBack, stack } from './pageStack'
+import { navigateBack, stack, topPage } from './pageStack'
+import { pageContexts } from './lifecycle'
 import { isNative } from './device'
 import { overlayState } from './toast'
 
@@ -18,6 +19,9 @@ export function setQuitNotice(fn: QuitNotice): void {
 }
 
 export function handleBack(): void {
+  const top = topPage()
+  const ctx = top ? pageContexts.get(top.id) : undefined
+  if (ctx?.hooks.back.some((fn) => fn())) return
   if (stack.length > 1) {
     navigateBack(1)
     return

@@ -9,8 +9,18 @@ export interface PageContext {
   query: Query
   /** True while the page is on top and the app is in the foreground. */
   visible: Ref<boolean>
-  hooks: { show: Array<() => void>; ready: Array<() => void>; hide: Array<() => void>; unload: Array<() => void> }
+  hooks: {
+    show: Array<() => void>
+    ready: Array<() => void>
+    hide: Array<() => void>
+    unload: Array<() => void>
+    /** Asked before a back gesture pops the page; true means the page dealt with it. */
+    back: Array<() => boolean>
+  }
 }
+
+/** The live pages by entry id, so the back handling can ask the top one first. */
+export const pageContexts = new Map<number, PageContext>()
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
@@ -47,6 +57,17 @@ export function onReady(fn: () => void): void {
 export function onHide(fn: () => void): void {
   const ctx = context()
   if (ctx) register(ctx.hooks.hide, fn)
+}
+
+/** A page that must not be left right now (a success dialog that is the only way out) says so here. */
+export function onBackPress(fn: () => boolean): void {
+  const ctx = context()
+  if (!ctx) return
+  ctx.hooks.back.push(fn)
+  onBeforeUnmount(() => {
+    const at = ctx.hooks.back.indexOf(fn)
+    if (at >= 0) ctx.hooks.back.splice(at, 1)
+  })
 }
 
 export function onUnload(fn: () => void): void {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { buildUrl, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerPages, stack } from './pageStack'
-import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import PageStack from './PageStack.vue'
 import { handleBack, setQuitNotice, PLATFORM_QUIT_TEXT } from './back'
 import { getStorage, hydrateStorage, removeStorage, setStorage, type StorageBackend } from './storage'
@@ -81,6 +81,28 @@ describe('page stack and lifecycle', () => {
     setForeground(true)
     await settle()
     expect(events).toEqual(['a:hide', 'a:show'])
+  })
+
+  it('a page that claims the back gesture stays', async () => {
+    await setup()
+    let keep = true
+    registerPages({
+      '/d': async () =>
+        defineComponent({
+          setup() {
+            onBackPress(() => keep)
+            return () => h('p', 'd')
+          },
+        }),
+    })
+    reLaunch('/a')
+    navigateTo('/d')
+    await settle()
+    handleBack()
+    expect(stack.map((e) => e.path)).toEqual(['/a', '/d'])
+    keep = false
+    handleBack()
+    expect(stack.map((e) => e.path)).toEqual(['/a'])
   })
 
   it('back pops a page; on the last page it goes to the quit notice', async () => {
