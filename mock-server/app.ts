@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { terminationRoutes } from './routes/termination'
 import { transferRoutes } from './routes/transfer'
 import { promoRoutes } from './routes/promo'
 import { versionRoutes } from './routes/version'
@@ -159,6 +160,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  terminationRoutes(app)
   transferRoutes(app)
   promoRoutes(app)
 
