@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { passwordRoutes } from './routes/password'
 import { terminationRoutes } from './routes/termination'
 import { transferRoutes } from './routes/transfer'
 import { promoRoutes } from './routes/promo'
@@ -160,6 +161,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  passwordRoutes(app)
   terminationRoutes(app)
   transferRoutes(app)
   promoRoutes(app)
