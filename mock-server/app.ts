@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { exchangeRoutes } from './routes/exchange'
 import { passwordRoutes } from './routes/password'
 import { terminationRoutes } from './routes/termination'
 import { transferRoutes } from './routes/transfer'
@@ -155,6 +156,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   merchantRoutes(app)
   merchantDetailRoutes(app)
   couponRoutes(app)
+  exchangeRoutes(app)
   homeRoutes(app)
   pushRoutes(app)
   contentRoutes(app)

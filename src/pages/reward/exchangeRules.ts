@@ -1,0 +1,149 @@
+// The catalogue's rules, kept free of the screen: which tab a query opens, how an item's state
+// reads, and the pager that keeps a restarted list free of replies to its older requests.
+import { t } from '@/locale'
+
+export interface Way {
+  id?: number | string
+  points?: number | string
+}
+
+export interface GiftItem {
+  productname?: string
+  productthumbnailurl?: string
+  starttime?: string
+  endtime?: string
+  productrestype?: unknown
+  productway?: Way[] | null
+  [k: string]: unknown
+}
+
+export interface CouponItem {
+  name?: string
+  detail?: string
+  starttime?: string
+  endtime?: string
+  couponrestype?: unknown
+  couponway?: Way[] | null
+  [k: string]: unknown
+}
+
+/** `index`, when given and not empty, decides; otherwise `nowTab`. Anything but 1 is the Rewards tab. */
+export function tabFromQuery(query: Record<string, string | undefined>): 0 | 1 {
+  const raw = query.index !== undefined && query.index !== '' ? query.index : query.nowTab
+  return raw !== undefined && raw.trim() !== '' && Number(raw) === 1 ? 1 : 0
+}
+
+/** A category id from the query; anything that is not a whole number means "none yet". */
+export function classIdFromQuery(value: string | undefined): number {
+  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return 0
+  return Number(value)
+}
+
+/** "2026/11/01 00:00:00" and "2026/12/31 23:59:59" read "2026.11.01-2026.12.31". */
+export function validityText(start: unknown, end: unknown): string {
+  const part = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10).replace(/\//g, '.') : '')
+  return `${part(start)}-${part(end)}`
+}
+
+export function firstWay(ways: unknown): Way | undefined {
+  return Array.isArray(ways) && ways.length > 0 && ways[0] && typeof ways[0] === 'object' ? (ways[0] as Way) : undefined
+}
+
+export interface GiftLook {
+  status: string
+  /** Status line and points button in the live colour (orange) rather than red and grey. */
+  live: boolean
+}
+
+export function giftLook(restype: unknown, isLogin: boolean): GiftLook {
+  if (!isLogin) return { status: t('reward.MembersOnlyText'), live: false }
+  if (restype === 1) return { status: t('reward.RedeemNowText'), live: true }
+  if (restype === 2) return { status: t('reward.OutOfStockText'), live: false }
+  return { status: t('reward.InsufficientPointsText'), live: false }
+}
+
+/** The details card's confirm button on the Rewards tab. */
+export function giftConfirm(restype: unknown): { text: string; active: boolean } {
+  if (restype === 1) return { text: t('reward.confimBtn'), active: true }
+  if (restype === 2) return { text: t('reward.OutOfStockText'), active: false }
+  return { text: t('reward.InsufficientPointsText'), active: false }
+}
+
+export interface CouponLook {
+  background: string
+  soldOut: boolean
+  opens: boolean
+}
+
+export function couponLook(restype: unknown, isLogin: boolean): CouponLook {
+  if (restype === 2) return { background: t('reward.OutOfStockUrl'), soldOut: true, opens: false }
+  if (isLogin && restype === 4) return { background: t('reward.CollectedBg'), soldOut: false, opens: false }
+  if (isLogin && restype === 1) return { background: t('reward.CollectBg'), soldOut: false, opens: true }
+  return { background: t('reward.UnloginCollectBg'), soldOut: false, opens: false }
+}
+
+export interface PageTicket {
+  generation: number
+  page: number
+}
+
+export interface PageReply<T> {
+  items: T[]
+  pageIndex: number
+  totalPage: number
+}
+
+function whole(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? Math.trunc(n) : fallback
+}
+
+/** The page of a list reply, or null when the reply does not hold one. */
+export function pageOf<T>(data: unknown, asked: number): PageReply<T> | null {
+  if (!data || typeof data !== 'object') return null
+  const rec = data as Record<string, unknown>
+  if (!Array.isArray(rec.items)) return null
+  return { items: rec.items as T[], pageIndex: whole(rec.pageIndex, asked), totalPage: whole(rec.totalPage, 0) }
+}
+
+/**
+ * Five a page. Every restart opens a new generation; a reply of an older one is stale. Only one
+ * page is asked for at a time, so reaching the end twice while a page loads does not skip one.
+ */
+export function createPager() {
+  let generation = 0
+  let pageIndex = 1
+  let totalPage = 0
+  let waiting: PageTicket | null = null
+  return {
+    pageSize: 5,
+    get busy() {
+      return waiting !== null
+    },
+    restart(): PageTicket {
+      generation++
+      pageIndex = 1
+      totalPage = 0
+      waiting = { generation, page: 1 }
+      return waiting
+    },
+    /** The next page, or null when everything is shown or a page is still on its way. */
+    next(): PageTicket | null {
+      if (waiting) return null
+      if (pageIndex + 1 > totalPage) return null
+      waiting = { generation, page: pageIndex + 1 }
+      return waiting
+    },
+    isCurrent(ticket: PageTicket): boolean {
+      return ticket.generation === generation
+    },
+    /** A reply of the current generation has arrived: successful ones move the pager on. */
+    settle<T>(ticket: PageTicket, reply: PageReply<T> | null): void {
+      if (!this.isCurrent(ticket)) return
+      waiting = null
+      if (!reply) return
+      pageIndex = Math.max(ticket.page, reply.pageIndex)
+      totalPage = reply.totalPage
+    },
+  }
+}

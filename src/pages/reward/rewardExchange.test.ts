@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest'
+import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@/test/harness'
+import { getStorage, setStorage } from '@/platform/storage'
+import { overlayState } from '@/platform/toast'
+import { setFetch } from '@/platform/http'
+import { inProcessFetch } from '../../../mock-server/app'
+import { STAFF_CODE } from '../../../mock-server/fixtures/members'
+import { giftsOf } from '../../../mock-server/fixtures/gifts'
+
+const PAGE = '/reward/rewardExchange'
+const PRODUCTS = '/api/product/get-product'
+
+interface Sent {
+  path: string
+  query: string
+  body: Record<string, unknown>
+  marketId: string | null
+}
+
+const MARKET_1 = { id: 1, name: 'Centre One', marketicon: '' }
+
+async function openExchange(query: string, options: { loggedIn?: boolean; hold?: (path: string, body: Record<string, unknown>) => Promise<void> | void } = {}) {
+  const standIn = useStandIn()
+  const inner = inProcessFetch(standIn.app)
+  const sent: Sent[] = []
+  setFetch(async (url, init) => {
+    const u = new URL(url)
+    const raw = typeof init?.body === 'string' ? init.body : ''
+    const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {}
+    const headers = new Headers(init?.headers)
+    sent.push({ path: u.pathname, query: u.search, body, marketId: headers.get('marketId') })
+    await options.hold?.(u.pathname, body)
+    return inner(url, init)
+  })
+  setStorage('fifstVisit', true)
+  setStorage('marketInfo', MARKET_1)
+  if (options.loggedIn) await standIn.loginDemo()
+  const shell = await mountShell(`${PAGE}${query}`)
+  await settle()
+  const to = (path: string) => sent.filter((r) => r.path === path)
+  return { ...standIn, shell, sent, to }
+}
+
+const el = (shell: Shell, id: string) => byTest(shell.top(), id)
+const all = (shell: Shell, id: string) => [...shell.top().querySelectorAll<HTMLElement>(`[data-test="${id}"]`)]
+const names = (shell: Shell) => all(shell, 'ex-gift-name').map((e) => e.textContent?.trim())
+const giftNamed = (shell: Shell, name: string) => all(shell, 'ex-gift').find((g) => g.textContent?.includes(name))
+
+async function confirmLocation(shell: Shell) {
+  await tap(el(shell, 'ex-market-confirm'))
+}
+
+describe('opening the catalogue', () => {
+  it.each([
+    ['?index=0&nowTab=1', 0],
+    ['?index=&nowTab=1', 1],
+    ['?nowTab=1', 1],
+    ['', 0],
+  ])('query %s shows tab %i', async (query, tab) => {
+    const { shell } = await openExchange(query)
+    expect(el(shell, `ex-tab-${tab}`)?.getAttribute('aria-selected')).toBe('true')
+    expect(el(shell, tab === 0 ? 'ex-gifts' : 'ex-coupons')).not.toBeNull()
+  })
+
+  it('asks for the category it was opened on and highlights it once the categories arrive', async () => {
+    const { shell, to } = await openExchange('?nowTab=0&classId=23')
+    expect(to(PRODUCTS)[0].body['category-no']).toBe(23)
+    const on = shell.top().querySelector('[data-test="ex-class"].on')
+    expect(on?.textContent).toContain('生活精品')
+  })
+
+  it('without a category shows only the first category, even when the list for "none" answers last', async () => {
+    let releaseFirst!: () => void
+    const gate = new Promise<void>((r) => (releaseFirst = r))
+    const { shell, to } = await openExchange('?nowTab=0', {
+      hold: (path, body) => (path === PRODUCTS && body['category-no'] === 0 ? gate : undefined),
+    })
+    expect(to(PRODUCTS).map((r) => r.body['category-no'])).toEqual([0, 21])
+    releaseFirst()
+    await settle()
+    const dining = giftsOf(1).filter((g) => g.categoryId === 21).map((g) => g.name.zh)
+    expect(names(shell)).toEqual(dining)
+    expect(overlayState.loading).toBe(false)
+  })
+
+  it('a logged-out visitor sees the login banner, "members only" on every gift, and no card opens', async () => {
+    const { shell, to } = await openExchange('?nowTab=0&classId=0')
+    expect(el(shell, 'ex-boxes')).toBeNull()
+    expect(el(shell, 'ex-market')).toBeNull()
+    expect(all(shell, 'ex-gift-status').every((s) => s.textContent === '只限會員兌換')).toBe(true)
+    await tap(all(shell, 'ex-gift')[0])
+    expect(to('/api/product/get-product-info')).toHaveLength(0)
+    await tap(el(shell, 'ex-login'))
+    expect(shell.paths()).toEqual(['/login/login'])
+  })
+})
+
+describe('redeeming a gift and collecting it at once', () => {
+  it('goes from details to success to pickup, spends the points and picks up for the centre it was opened with', async () => {
+    const { shell, to } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
+    expect(el(shell, 'ex-balance')?.textContent).toBe('12800')
+    // Keeping the same centre reloads nothing.
+    await confirmLocation(shell)
+    expect(to('/api/product/get-category')).toHaveLength(1)
+
+    await tap(giftNamed(shell, '精品咖啡兌換券'))
+    expect(el(shell, 'ex-details')).not.toBeNull()
+    expect(el(shell, 'ex-details-confirm')?.textContent?.trim()).toBe('確定')
+    await tap(el(shell, 'ex-details-confirm'))
+    expect(to('/api/product/redeem-product')[0].query).toMatch(/^\?ProductWayNo=\d+$/)
+    expect(el(shell, 'ex-details')).toBeNull()
+    expect(el(shell, 'ex-success')?.classList.contains('shown')).toBe(true)
+    expect(el(shell, 'ex-success-title')?.textContent).toBe('兌換成功')
+
+    await tap(el(shell, 'ex-success-collect'))
+    expect(el(shell, 'ex-success')?.classList.contains('shown')).toBe(false)
+    expect(el(shell, 'ex-balance')?.textContent).toBe(String(12800 - 180))
+    await type(el(shell, 'pickup-code'), STAFF_CODE)
+    await tap(el(shell, 'pickup-confirm'))
+    const pickup = to('/api/product/get-it-product')[0]
+    expect(pickup.body['market-id']).toBe(1)
+    expect(el(shell, 'pickup-complete')?.classList.contains('shown')).toBe(true)
+    expect((getStorage('rewardMarketId') as { id: number }).id).toBe(1)
+    await tap(el(shell, 'pickup-record'))
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
+  it('a different centre in the location dialog reloads the catalogue; the pickup still names the first centre', async () => {
+    const { shell, to } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
+    await tap(el(shell, 'ex-market-toggle'))
+    await tap(all(shell, 'ex-market-option')[1])
+    await confirmLocation(shell)
+    expect((getStorage('marketInfo') as { id: number }).id).toBe(2)
+    expect(to('/api/product/get-category')).toHaveLength(2)
+    expect(to('/api/advert/get-multi')).toHaveLength(2)
+    const last = to(PRODUCTS).at(-1)!
+    expect(last.marketId).toBe('2')
+    expect(last.body['category-no']).toBe(21)
+
+    await tap(all(shell, 'ex-gift')[0])
+    await tap(el(shell, 'ex-details-confirm'))
+    await tap(el(shell, 'ex-success-collect'))
+    await type(el(shell, 'pickup-code'), STAFF_CODE)
+    await tap(el(shell, 'pickup-confirm'))
+    expect(to('/api/product/get-it-product')[0].body['market-id']).toBe(1)
+  })
+
+  it('an out-of-stock gift opens its card, whose button reads so and does nothing', async () => {
+    const { shell, to } = await openExchange('?nowTab=0&classId=25', { loggedIn: true })
+    await confirmLocation(shell)
+    const box = giftNamed(shell, '冬季限定禮盒')!
+    expect(box.querySelector('[data-test="ex-gift-status"]')?.textContent).toBe('換罄')
+    await tap(box)
+    expect(el(shell, 'ex-details-confirm')?.textContent?.trim()).toBe('換罄')
+    await tap(el(shell, 'ex-details-confirm'))
+    expect(to('/api/product/redeem-product')).toHaveLength(0)
+    await tap(el(shell, 'ex-details-cancel'))
+    expect(el(shell, 'ex-details')).toBeNull()
+    expect(el(shell, 'ex-mask')?.classList.contains('shown')).toBe(false)
+  })
+
+  it.each(['failure', 'drop'] as const)('a redemption that meets a %s keeps the card and hides the indicator', async (kind) => {
+    const { shell, control } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
+    await confirmLocation(shell)
+    await tap(giftNamed(shell, '精品咖啡兌換券'))
+    await control('faults', { path: '/api/product/redeem-product', kind, times: 1 })
+    await tap(el(shell, 'ex-details-confirm'))
+    expect(el(shell, 'ex-details')).not.toBeNull()
+    expect(el(shell, 'ex-success')?.classList.contains('shown')).toBe(false)
+    expect(overlayState.loading).toBe(false)
+    expect(el(shell, 'ex-balance')?.textContent).toBe('12800')
+  })
+
+  it('a details request that fails opens nothing and leaves no indicator', async () => {
+    const { shell, control } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
+    await confirmLocation(shell)
+    await control('faults', { path: '/api/product/get-product-info', kind: 'failure', times: 1 })
+    await tap(all(shell, 'ex-gift')[0])
+    expect(el(shell, 'ex-details')).toBeNull()
+    expect(el(shell, 'ex-mask')?.classList.contains('shown')).toBe(false)
+    expect(overlayState.loading).toBe(false)
+  })
+})
+
+describe('e-coupons for points', () => {
+  it('collects a coupon; back on tab 0 a gift redemption still reads "Redeemed Successfully"', async () => {
+    const { shell, to } = await openExchange('?nowTab=1', { loggedIn: true })
+    await confirmLocation(shell)
+    const open = all(shell, 'ex-coupon').find((c) => c.getAttribute('aria-disabled') === 'false')!
+    await tap(open)
+    expect(to('/api/coupon/get-coupon-Info')[0].query).toMatch(/^\?CouponWayNo=\d+$/)
+    expect(el(shell, 'ex-details-title')?.textContent).toBe('領取優惠券')
+    await tap(el(shell, 'ex-details-confirm'))
+    expect(el(shell, 'ex-success-title')?.textContent).toBe('領取優惠券')
+    await tap(el(shell, 'ex-success-others'))
+    expect(to('/api/coupon/get-coupon').length).toBeGreaterThan(1)
+
+    await tap(el(shell, 'ex-tab-0'))
+    await tap(all(shell, 'ex-gift')[0])
+    await tap(el(shell, 'ex-details-confirm'))
+    expect(el(shell, 'ex-success-title')?.textContent).toBe('兌換成功')
+  })
+})
