@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { parkingRoutes } from './routes/parking'
 import { exchangeRoutes } from './routes/exchange'
 import { passwordRoutes } from './routes/password'
 import { terminationRoutes } from './routes/termination'
@@ -163,6 +164,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  parkingRoutes(app)
   passwordRoutes(app)
   terminationRoutes(app)
   transferRoutes(app)

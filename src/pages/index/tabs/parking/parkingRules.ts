@@ -1,0 +1,81 @@
+// The parking panel's rules, kept apart from the screens so each can be checked on its own.
+
+export interface CarPark extends Record<string, unknown> {
+  parkingid?: number | string
+  marketid?: number | string
+  name?: string
+  address?: string
+  messageicon?: string
+  content?: string
+  googlemapurl?: string
+}
+
+export interface ParkingOffer extends Record<string, unknown> {
+  parkingrulesname?: string
+  parkingwayid?: number | string
+}
+
+export interface ParkingDetails extends Record<string, unknown> {
+  cautions?: string
+  parkingrules?: ParkingOffer[]
+}
+
+export interface ParkRecord extends Record<string, unknown> {
+  parkingrulesname?: string
+  parkingname?: string
+  submissiontime?: string
+  points?: number | string
+}
+
+export const RECORD_PAGE_SIZE = 5
+
+/** The device time of a verification as the service wants it back: "2026-3-5 9:07:02" is "2026-3-5 9:7:2". */
+export function verifyTimeText(at: Date): string {
+  return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`
+}
+
+export function slashToDot(v: unknown): string {
+  return typeof v === 'string' ? v.replace(/\//g, '.') : ''
+}
+
+export function shown(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** An offer can be redeemed only when it names its way id. */
+export function wayIdOf(offer: unknown): number | string | null {
+  if (!offer || typeof offer !== 'object') return null
+  const id = (offer as ParkingOffer).parkingwayid
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null
+}
+
+export function offersOf(details: unknown): ParkingOffer[] {
+  const rules = details && typeof details === 'object' ? (details as ParkingDetails).parkingrules : undefined
+  return Array.isArray(rules) ? rules.filter((r): r is ParkingOffer => !!r && typeof r === 'object') : []
+}
+
+export function sameCarPark(a: unknown, b: unknown): boolean {
+  const id = (v: unknown) => (v && typeof v === 'object' ? (v as CarPark).parkingid : undefined)
+  const x = id(a)
+  return x !== undefined && x !== null && x !== '' && String(x) === String(id(b))
+}
+
+export interface RecordPage {
+  items: ParkRecord[]
+  pageIndex: number
+  pageSize: number
+  totalPage: number
+}
+
+function whole(v: unknown, fallback: number): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+/** The paging fields of a record reply; a reply without a readable total counts as the last page. */
+export function recordPageOf(data: unknown, asked: number): RecordPage {
+  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const items = Array.isArray(d.items) ? d.items.filter((i): i is ParkRecord => !!i && typeof i === 'object') : []
+  const pageIndex = whole(d.pageIndex, asked) || asked
+  return { items, pageIndex, pageSize: whole(d.pageSize, RECORD_PAGE_SIZE) || RECORD_PAGE_SIZE, totalPage: whole(d.totalPage, pageIndex) }
+}
