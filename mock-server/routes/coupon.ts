@@ -18,6 +18,7 @@ import { requireMember } from '../guards'
 import type { Member, MockState } from '../state'
 import { bodyRecord, fail, intOf, ok, paged, type MockContext, type MockEnv } from '../wire'
 import { langPicture } from './merchantDetail'
+import { bookPoints } from './points'
 
 /** `couponrestype` of a coupon for the member asking (or for anyone, without a session). */
 export const CouponState = {
@@ -184,6 +185,10 @@ export function couponRoutes(app: Hono<MockEnv>): void {
     if (ledger.remaining(coupon) <= 0) return fail(c, couponMessages.soldOut)
     if (member.point < way.points) return fail(c, couponMessages.notEnoughPoints)
     member.point -= way.points
+    // A points way shows in the member's points history like any other redemption.
+    if (way.points > 0) {
+      bookPoints(c.var.state, { memberId: member.id, marketId: coupon.marketId, kind: 'redeem', productname: { ...coupon.name }, point: -way.points })
+    }
     const record = ledger.collect(member.id, coupon, way, at)
     return ok(
       c,
