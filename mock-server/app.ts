@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { mallInfoRoutes } from './routes/mallInfo'
 import { parkingRoutes } from './routes/parking'
 import { exchangeRoutes } from './routes/exchange'
 import { passwordRoutes } from './routes/password'
@@ -164,6 +165,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  mallInfoRoutes(app)
   parkingRoutes(app)
   passwordRoutes(app)
   terminationRoutes(app)
