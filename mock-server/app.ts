@@ -18,6 +18,8 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { registerRoutes } from './routes/register'
+import { signupRoutes } from './routes/signup'
 import { mallInfoRoutes } from './routes/mallInfo'
 import { parkingRoutes } from './routes/parking'
 import { exchangeRoutes } from './routes/exchange'
@@ -165,6 +167,8 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  registerRoutes(app)
+  signupRoutes(app)
   mallInfoRoutes(app)
   parkingRoutes(app)
   passwordRoutes(app)

@@ -1,0 +1,62 @@
+// The sign-up form's checks, in the order the visitor meets them: the short-password check comes
+// before the number rule on purpose, so a 5-character password is reported even with a bad number.
+import { isStrongPassword, isValidPhone } from '@/core/formRules'
+
+/** A catalogue key such as 'LoginSignUp.PhoneErr'. */
+type MessageKey = string
+
+/** Passwords shorter than this are refused before the number is even looked at. */
+const SHORTEST_PASSWORD = 6
+
+export const COUNTDOWN_SECONDS = 60
+
+export interface SignUpForm {
+  /** The id of the chosen country code, as the service sent it. */
+  code: number | string
+  phone: string
+  verification: string
+  pwd: string
+}
+
+/** A centre offered for registration: the chooser's record, whatever display fields it carries. */
+export interface RegisterMarket {
+  id: number | string
+  name: string
+  [k: string]: unknown
+}
+
+/** What the profile form finds in `PageParams.SignUp`; it stays in memory only. */
+export interface SignUpHandOver {
+  responsesObj: unknown
+  pwd: SignUpForm
+  marketObj: RegisterMarket
+}
+
+/** The message key that stops a one-time password request, or null when it may be sent. */
+export function firstRequestFault(phone: string, codeName: string): MessageKey | null {
+  if (phone === '') return 'LoginSignUp.loginPhonePlaceholder'
+  if (!isValidPhone(codeName, phone)) return 'LoginSignUp.PhoneErr'
+  return null
+}
+
+/** The message key of the first check the form fails, or null when the code may be checked. */
+export function firstSignUpFault(form: SignUpForm, codeName: string): MessageKey | null {
+  if (form.phone === '') return 'LoginSignUp.loginPhonePlaceholder'
+  if (form.verification === '') return 'LoginSignUp.VerificationCodePlaceholder'
+  if (form.pwd === '') return 'LoginSignUp.siginPwd'
+  if (form.pwd.length < SHORTEST_PASSWORD) return 'LoginSignUp.forgotPwdErr'
+  if (!isValidPhone(codeName, form.phone)) return 'LoginSignUp.PhoneErr'
+  if (!isStrongPassword(form.pwd)) return 'LoginSignUp.forgotPwdErr'
+  return null
+}
+
+/** Records without an id or a name cannot be shown or registered at, so the list drops them. */
+export function registerMarkets(data: unknown): RegisterMarket[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((v): v is RegisterMarket => {
+    if (!v || typeof v !== 'object') return false
+    const rec = v as Record<string, unknown>
+    const id = rec.id
+    return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof rec.name === 'string'
+  })
+}
