@@ -30,6 +30,8 @@ export default defineConfig({
       AMBREL_VERSION_ORIGIN: 'http://127.0.0.1:8080',
       AMBREL_SERVICE_HOSTS: 'localhost,127.0.0.1',
       AMBREL_BOOKING_HOSTS: 'localhost,127.0.0.1',
+      AMBREL_DES_KEY: 'AmbR2026',
+      AMBREL_DES_IV: '8520261120',
     },
     testTimeout: 15000,
     css: false,

@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { conversionRoutes } from './routes/conversion'
 import { registerRoutes } from './routes/register'
 import { signupRoutes } from './routes/signup'
 import { mallInfoRoutes } from './routes/mallInfo'
@@ -167,6 +168,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  conversionRoutes(app)
   registerRoutes(app)
   signupRoutes(app)
   mallInfoRoutes(app)

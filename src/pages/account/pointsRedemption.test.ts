@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn, mountShell, byTest, tap, type, type Shell } from '@/test/harness'
+import { setFetch } from '@/platform/http'
+import { setStorage } from '@/platform/storage'
+import { overlayState } from '@/platform/toast'
+import { navigateBack, stack } from '@/platform/pageStack'
+import { settings } from '@/core/settings'
+import { passwordDigest } from '@/core/password'
+import { setLanguage } from '@/locale'
+import { inProcessFetch } from '../../../mock-server/app'
+import { CONVERSION_DES } from '../../../mock-server/routes/conversion'
+import { DEMO_MEMBER } from '../../../mock-server/fixtures/members'
+import { decipherPictureCode } from './pointsRedemption/conversionRules'
+
+const PAGE = '/account/pointsRedemption'
+const CODE = 'api/pointexchange/get-verification-code'
+const CONFIRM = 'api/pointexchange/confirm'
+
+const saved = { key: settings.desKey, iv: settings.desIv }
+beforeEach(() => {
+  settings.desKey = CONVERSION_DES.key
+  settings.desIv = CONVERSION_DES.iv
+})
+afterEach(() => {
+  settings.desKey = saved.key
+  settings.desIv = saved.iv
+})
+
+async function openPage(lang: 'zh' | 'en' = 'en') {
+  vi.useFakeTimers()
+  const standIn = useStandIn()
+  const inner = inProcessFetch(standIn.app)
+  const codes: string[] = []
+  // Reads the picture codes as they go by, the way a member reads them off the picture.
+  setFetch(async (url, init) => {
+    const res = await inner(url, init)
+    if (new URL(url).pathname === `/${CODE}`) {
+      const body = (await res.clone().json()) as { data: unknown }
+      codes.push(decipherPictureCode(body.data, CONVERSION_DES.key, CONVERSION_DES.iv) ?? '')
+    }
+    return res
+  })
+  setStorage('fifstVisit', true)
+  setStorage('marketInfo', { id: 1, name: 'centre' })
+  setStorage('language', lang)
+  setLanguage(lang)
+  await standIn.loginDemo()
+  const shell = await mountShell(PAGE)
+  const sentTo = async (path: string) =>
+    ((await standIn.control('requests')).data as { path: string; body: unknown }[]).filter((r) => r.path === `/${path}`).map((r) => r.body)
+  const balance = async () => {
+    const r = await standIn.app.fetch(
+      new Request('http://127.0.0.1:8080/api/appuser/get-point', { method: 'POST', headers: { token: (await standIn.loginDemo()).token } }),
+    )
+    return ((await r.json()) as { data: { point: number } }).data.point
+  }
+  return { ...standIn, shell, codes, sentTo, balance }
+}
+
+const el = (shell: Shell, id: string) => byTest(shell.top(), id)
+const value = (shell: Shell, id: string) => (el(shell, id) as HTMLInputElement).value
+
+async function pickFirstAmount(shell: Shell) {
+  await tap(el(shell, 'redemption-points'))
+  await tap(document.querySelector('.van-picker__confirm'))
+}
+
+async function fill(shell: Shell, code: string, password = DEMO_MEMBER.password) {
+  await type(el(shell, 'redemption-carno'), '7000-1234 5678')
+  await type(el(shell, 'redemption-phone'), '9123 4567')
+  await pickFirstAmount(shell)
+  await type(el(shell, 'redemption-code'), code)
+  await type(el(shell, 'redemption-password'), password)
+}
+
+describe('points conversion page', () => {
+  it('checks the form in order, converts, and empties the inputs', async () => {
+    const p = await openPage('en')
+    expect(p.codes).toHaveLength(1)
+    expect(el(p.shell, 'redemption-points')?.textContent).toContain('Please select')
+
+    await type(el(p.shell, 'redemption-carno'), '12-34 ab5')
+    expect(value(p.shell, 'redemption-carno')).toBe('12345')
+    await tap(el(p.shell, 'redemption-submit'))
+    expect(overlayState.toast).toBe('Indicates Required Fields')
+
+    const before = await p.balance()
+    await fill(p.shell, p.codes[0])
+    expect(value(p.shell, 'redemption-carno')).toBe('700012345678')
+    expect(value(p.shell, 'redemption-phone')).toBe('91234567')
+    expect(el(p.shell, 'redemption-points')?.textContent).toContain('500 Kestrow points')
+    await tap(el(p.shell, 'redemption-submit'))
+    expect(overlayState.toast).toBe('Please read & agree the Points Conversion Terms & Conditions')
+    expect(await p.sentTo(CONFIRM)).toEqual([])
+
+    await tap(el(p.shell, 'redemption-check'))
+    await tap(el(p.shell, 'redemption-submit'))
+    expect(await p.sentTo(CONFIRM)).toEqual([
+      {
+        'transfers-card-no': '700012345678',
+        'transfers-phone-no': '91234567',
+        point: '500',
+        'verification-code': p.codes[0],
+        password: '***',
+      },
+    ])
+    expect(overlayState.loading).toBe(false)
+    expect(overlayState.toast).toBe('Points converted successfully')
+    expect(await p.balance()).toBe(before + 500)
+    for (const id of ['redemption-carno', 'redemption-phone', 'redemption-code', 'redemption-password']) expect(value(p.shell, id)).toBe('')
+    expect(el(p.shell, 'redemption-points')?.textContent).toContain('Please select')
+    expect(el(p.shell, 'redemption-check')?.getAttribute('aria-checked')).toBe('true')
+    // The picture is not renewed by a conversion; a tap renews it.
+    expect(p.codes).toHaveLength(1)
+    await tap(el(p.shell, 'redemption-captcha'))
+    expect(p.codes).toHaveLength(2)
+  })
+
+  it('sends the password only as its digest', async () => {
+    const p = await openPage('zh')
+    const sent: string[] = []
+    const inner = inProcessFetch(p.app)
+    setFetch((url, init) => {
+      if (new URL(url).pathname === `/${CONFIRM}`) sent.push(String(init?.body))
+      return inner(url, init)
+    })
+    await fill(p.shell, 'wrong')
+    await tap(el(p.shell, 'redemption-check'))
+    await tap(el(p.shell, 'redemption-submit'))
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0]).password).toBe(passwordDigest(DEMO_MEMBER.password))
+    expect(sent[0]).not.toContain(DEMO_MEMBER.password)
+  })
+
+  it.each([
+    ['a refused code', 'wrong'],
+    ['a dropped connection', 'drop'],
+  ])('keeps every input after %s and takes the indicator away', async (_, kind) => {
+    const p = await openPage('en')
+    if (kind === 'drop') await p.control('faults', { path: `/${CONFIRM}`, kind: 'drop', times: 1 })
+    const code = kind === 'drop' ? p.codes[0] : 'zzzzz'
+    await fill(p.shell, code)
+    await tap(el(p.shell, 'redemption-check'))
+    await tap(el(p.shell, 'redemption-submit'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(overlayState.loading).toBe(false)
+    if (kind !== 'drop') expect(overlayState.toast).toBe('The verification code is incorrect or has expired; tap the picture for a new one')
+    expect(value(p.shell, 'redemption-carno')).toBe('700012345678')
+    expect(value(p.shell, 'redemption-code')).toBe(code)
+    expect(value(p.shell, 'redemption-password')).toBe(DEMO_MEMBER.password)
+    expect(stack.map((e) => e.path)).toEqual([PAGE])
+  })
+
+  it('goes back to the account tab, opens the conversion terms and shows the password on the eye', async () => {
+    const p = await openPage('zh')
+    const pwd = el(p.shell, 'redemption-password') as HTMLInputElement
+    expect(pwd.type).toBe('password')
+    await tap(el(p.shell, 'redemption-password-eye'))
+    expect(pwd.type).toBe('text')
+
+    await tap(el(p.shell, 'redemption-terms'))
+    expect(stack.map((e) => [e.path, e.query.type])).toEqual([
+      [PAGE, undefined],
+      ['/menu/terms', '5'],
+    ])
+    navigateBack()
+    await p.shell.settle()
+    await tap(el(p.shell, 'nav-back'))
+    expect(stack.map((e) => [e.path, e.query.index])).toEqual([['/pages/index/mainPage', '3']])
+  })
+})
