@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { photoRoutes } from './routes/photo'
 import { conversionRoutes } from './routes/conversion'
 import { registerRoutes } from './routes/register'
 import { signupRoutes } from './routes/signup'
@@ -67,6 +68,8 @@ export function maskSecrets(value: unknown): unknown {
 
 async function readBody(c: MockContext): Promise<unknown> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined
+  // Files are read by their own route; as text they would be corrupted (and fill the request log).
+  if ((c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) return undefined
   const text = await c.req.text()
   if (text === '') return undefined
   try {
@@ -168,6 +171,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  photoRoutes(app)
   conversionRoutes(app)
   registerRoutes(app)
   signupRoutes(app)

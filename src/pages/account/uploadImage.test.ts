@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { setStorage } from '@/platform/storage'
+import { overlayState } from '@/platform/toast'
+import { setPhotoBackend, setUploadFetch, type DrawRect, type Picture } from '@/platform/photos'
+import { setLanguage } from '@/locale'
+import { clampCircle, cropLayout, cutRect, fitPicture, readUploadHeaders } from './uploadImage/crop'
+import { inProcessFetch } from '../../../mock-server/app'
+
+const PAGE = '/account/uploadImage'
+const UPLOAD = '/api/appuser/upload-profile-pic'
+const ACCOUNT_TAB = '/pages/index/mainPage'
+const CURRENT = 'http://127.0.0.1:8080/media/avatar/10001.svg'
+
+describe('crop geometry', () => {
+  it('sizes the area and the circle from the window width', () => {
+    const { radius, area } = cropLayout(375)
+    expect(area).toBeCloseTo(337.5)
+    expect(radius * 2).toBeCloseTo(187.5)
+  })
+
+  it.each([
+    ['a wide picture gets bands above and below', 2000, 1000, { marginNum: 0, marginHeight: 84.375, isShort: true }, { x: 0, y: 84.375, width: 337.5, height: 168.75 }],
+    ['a tall picture gets bands left and right', 1000, 2000, { marginNum: 84.375, marginHeight: 0, isShort: false }, { x: 84.375, y: 0, width: 168.75, height: 337.5 }],
+    ['a square picture fills the area', 800, 800, { marginNum: 0, marginHeight: 0, isShort: false }, { x: 0, y: 0, width: 337.5, height: 337.5 }],
+  ])('%s', (_, w, h, fitPart, rect) => {
+    const fit = fitPicture(w, h, 337.5)!
+    expect(fit).toMatchObject(fitPart)
+    expect(cutRect(fit, 337.5, 0, 0)).toEqual(rect)
+  })
+
+  it('draws the picture shifted by the circle offset, so the cut matches the screen', () => {
+    const fit = fitPicture(2000, 1000, 337.5)!
+    expect(cutRect(fit, 337.5, -100, -50)).toEqual({ x: -100, y: 34.375, width: 337.5, height: 168.75 })
+  })
+
+  it.each([[0, 1000], [1000, 0], [NaN, 5], [-1, 4]])('gives no fit for a picture of %s × %s', (w, h) => {
+    expect(fitPicture(w, h, 337.5)).toBeNull()
+  })
+
+  it('keeps the circle inside the area', () => {
+    expect(clampCircle(-20, 500, 187.5, 337.5)).toEqual({ x: 0, y: 150 })
+    expect(clampCircle(NaN, 40, 187.5, 337.5)).toEqual({ x: 0, y: 40 })
+  })
+
+  it.each([
+    ['zh', '1'],
+    ['', '1'],
+    ['en', '2'],
+  ])('sends language %j as %s, with the session token and the centre', (lang, code) => {
+    if (lang) setStorage('language', lang)
+    setStorage('loginObjToken', { token: 'tok-1' })
+    setStorage('marketInfo', { id: 3 })
+    expect(readUploadHeaders()).toEqual({ token: 'tok-1', language: code, marketId: '3' })
+  })
+})
+
+interface Fake {
+  draws: Array<{ picture: Picture | null; rect?: DrawRect }>
+  exports: number[]
+  pick: ReturnType<typeof vi.fn<() => Promise<string | null>>>
+}
+
+/** The album, the picture reader and the canvas, which happy-dom lacks; sizes come from the address. */
+function fakePhotos(sizes: Record<string, [number, number]>, exportFails = false): Fake {
+  const fake: Fake = { draws: [], exports: [], pick: vi.fn<() => Promise<string | null>>(async () => null) }
+  setPhotoBackend({
+    pick: () => fake.pick(),
+    load: async (url) => {
+      const size = sizes[url]
+      if (!size) throw new Error('unreadable')
+      return { width: size[0], height: size[1], source: {} as CanvasImageSource }
+    },
+    draw: (_canvas, picture, rect) => void fake.draws.push({ picture, rect }),
+    toJpeg: async (_canvas, quality) => {
+      fake.exports.push(quality)
+      if (exportFails) throw new Error('no')
+      return new Blob([new Uint8Array([0xff, 0xd8, 0x41, 0xff, 0xd9])], { type: 'image/jpeg' })
+    },
+  })
+  return fake
+}
+
+interface Setup {
+  sizes?: Record<string, [number, number]>
+  exportFails?: boolean
+  storage?: string
+  base?: string
+}
+
+async function openPage(o: Setup = {}) {
+  const standIn = useStandIn()
+  setUploadFetch(inProcessFetch(standIn.app))
+  const { token } = await standIn.loginDemo()
+  setStorage('storageVatara', o.storage ?? CURRENT)
+  setStorage('marketInfo', { id: 2 })
+  if (o.base) setStorage('baseUrl', o.base)
+  const fake = fakePhotos(o.sizes ?? { [CURRENT]: [1000, 2000] }, o.exportFails)
+  const shell = await mountShell(PAGE)
+  await settle()
+  const uploads = async () => ((await standIn.control(`requests?path=${UPLOAD}`)) as { data: Array<{ headers: Record<string, string> }> }).data
+  const memberPic = async () => {
+    const res = await standIn.app.fetch(
+      new Request('http://127.0.0.1:8080/api/appuser/get-point', { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: '{}' }),
+    )
+    return ((await res.json()) as { data: { profilepic: string } }).data.profilepic
+  }
+  return { ...standIn, shell, fake, uploads, memberPic }
+}
+
+const el = (shell: Shell, id: string) => byTest(shell.top(), id)
+const n = () => cropLayout(window.innerWidth).area
+
+afterEach(() => {
+  setPhotoBackend(null)
+  setUploadFetch(null)
+  setLanguage('zh')
+})
+
+describe('profile photo page', () => {
+  it('cuts the square behind the circle out of the current picture, uploads it and returns to the account tab', async () => {
+    const { shell, fake, uploads } = await openPage()
+    expect(el(shell, 'nav-title')?.textContent).toBe('上載頭像')
+    expect(el(shell, 'upload-picture')?.getAttribute('src')).toBe(CURRENT)
+
+    await tap(el(shell, 'upload-confirm'))
+
+    const fit = fitPicture(1000, 2000, n())!
+    expect(fake.draws.at(-1)?.rect).toEqual(cutRect(fit, n(), 0, 0))
+    expect(fake.exports).toEqual([0.5])
+    const sent = await uploads()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].headers).toMatchObject({ language: '1', marketId: '2' })
+    expect(sent[0].headers.token).toBeTruthy()
+    expect(overlayState.loading).toBe(false)
+    expect(shell.paths()).toEqual([ACCOUNT_TAB])
+  })
+
+  it('uploads a picture chosen from the album, and the member summary then points at it', async () => {
+    const { shell, fake, memberPic } = await openPage({ sizes: { [CURRENT]: [1000, 2000], 'blob:chosen': [2000, 1000] } })
+    const before = await memberPic()
+    fake.pick.mockResolvedValueOnce('blob:chosen')
+    await tap(el(shell, 'upload-choose'))
+    expect(el(shell, 'upload-picture')?.getAttribute('src')).toBe('blob:chosen')
+    // Choosing clears what an earlier cut left on the canvas.
+    expect(fake.draws.at(-1)).toEqual({ picture: null, rect: undefined })
+
+    await tap(el(shell, 'upload-confirm'))
+    expect(fake.draws.at(-1)?.rect).toEqual(cutRect(fitPicture(2000, 1000, n())!, n(), 0, 0))
+    expect(shell.paths()).toEqual([ACCOUNT_TAB])
+    const after = await memberPic()
+    expect(after).not.toBe(before)
+    expect(after).toMatch(/\/media\/photo\/.+\.jpg$/)
+  })
+
+  it('stays put and hides the indicator when the transfer fails, and a second tap sends it', async () => {
+    const { shell, control, uploads } = await openPage()
+    await control('faults', { path: UPLOAD, kind: 'drop', times: 1 })
+    await tap(el(shell, 'upload-confirm'))
+    expect(overlayState.loading).toBe(false)
+    expect(overlayState.toastVisible).toBe(false)
+    expect(shell.paths()).toEqual([PAGE])
+
+    await tap(el(shell, 'upload-confirm'))
+    expect(await uploads()).toHaveLength(2)
+    expect(shell.paths()).toEqual([ACCOUNT_TAB])
+  })
+
+  it('returns to the account tab when the service refuses the file', async () => {
+    const { shell, control } = await openPage()
+    await control('faults', { path: UPLOAD, kind: 'failure', times: 1 })
+    await tap(el(shell, 'upload-confirm'))
+    expect(overlayState.loading).toBe(false)
+    expect(shell.paths()).toEqual([ACCOUNT_TAB])
+  })
+
+  it.each([
+    ['no current picture and none chosen', { storage: '' }],
+    ['a stored address that is no picture address', { storage: 'javascript:alert(1)' }],
+    ['a picture whose size cannot be read', { sizes: {} }],
+    ['compression failing', { exportFails: true }],
+    ['a base URL outside the service', { base: 'https://elsewhere.example/' }],
+  ])('uploads nothing with %s and leaves no indicator', async (_, o: Setup) => {
+    const { shell, uploads } = await openPage(o)
+    await tap(el(shell, 'upload-confirm'))
+    expect(await uploads()).toHaveLength(0)
+    expect(overlayState.loading).toBe(false)
+    expect(shell.paths()).toEqual([PAGE])
+  })
+
+  it('changes nothing when the album is closed without a choice', async () => {
+    const { shell, fake } = await openPage()
+    await tap(el(shell, 'upload-choose'))
+    expect(fake.pick).toHaveBeenCalledTimes(1)
+    expect(el(shell, 'upload-picture')?.getAttribute('src')).toBe(CURRENT)
+    expect(fake.draws).toHaveLength(0)
+  })
+
+  it('goes back to the account tab by the back arrow, in English too', async () => {
+    setLanguage('en')
+    const { shell } = await openPage()
+    expect(el(shell, 'nav-title')?.textContent).toBe('Profile Photo')
+    expect(el(shell, 'upload-choose')?.textContent).toBe('Upload')
+    await tap(el(shell, 'nav-back'))
+    expect(shell.paths()).toEqual([ACCOUNT_TAB])
+  })
+})
