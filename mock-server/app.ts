@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { guideRoutes } from './routes/guide'
 import { photoRoutes } from './routes/photo'
 import { conversionRoutes } from './routes/conversion'
 import { registerRoutes } from './routes/register'
@@ -171,6 +172,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  guideRoutes(app)
   photoRoutes(app)
   conversionRoutes(app)
   registerRoutes(app)
