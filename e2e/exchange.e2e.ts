@@ -1,0 +1,26 @@
+// A member spends points on a gift in the reward catalogue and finds it ready for pickup.
+import { test, expect } from '@playwright/test'
+import { DEMO, freshStart, top } from './helpers'
+
+test('redeem a gift with points from a special offer of the home tab', async ({ page }) => {
+  await freshStart(page, { fifstVisit: true })
+  await page.click('[data-test="tab-3"]')
+  await page.fill('[data-test="login-phone"]', DEMO.phone)
+  await page.fill('[data-test="login-password"]', DEMO.password)
+  await page.click('[data-test="login-submit"]')
+  await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
+
+  await top(page).locator('[data-test="home-offer"]').first().click()
+  const catalogue = top(page)
+  await expect(catalogue.locator('[data-test="exchange-page"]')).toBeVisible()
+  const confirmCentre = catalogue.locator('[data-test="ex-market-confirm"]')
+  if (await confirmCentre.isVisible()) await confirmCentre.click()
+
+  await expect(catalogue.locator('[data-test="ex-balance"]')).toContainText('12800')
+  const gift = catalogue.locator('[data-test="ex-gift"]').first()
+  await expect(gift).toBeVisible()
+  await gift.click()
+  await catalogue.locator('[data-test="ex-details-confirm"]').click()
+  await expect(catalogue.locator('[data-test="ex-success"]')).toBeVisible()
+  await expect(catalogue.locator('[data-test="ex-balance"]')).not.toContainText('12800')
+})
