@@ -18,6 +18,7 @@ import { pushRoutes } from './routes/push'
 import { pointsRoutes } from './routes/points'
 import { rewardsRoutes } from './routes/rewards'
 import { smsRoutes } from './routes/sms'
+import { profileRoutes } from './routes/profile'
 import { guideRoutes } from './routes/guide'
 import { photoRoutes } from './routes/photo'
 import { conversionRoutes } from './routes/conversion'
@@ -172,6 +173,7 @@ export function createMockService(options: MockServiceOptions = {}): MockService
   pointsRoutes(app)
   rewardsRoutes(app)
   smsRoutes(app)
+  profileRoutes(app)
   guideRoutes(app)
   photoRoutes(app)
   conversionRoutes(app)

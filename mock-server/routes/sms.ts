@@ -63,6 +63,13 @@ export function smsRoutes(app: Hono<MockEnv>): void {
       return ok(c, true, smsMessages.sent)
     }
     if (!Object.values(OTP_TYPES).includes(type as 0 | 1 | 2 | 3)) return fail(c, smsMessages.badType)
+    if (type === OTP_TYPES.profile && phone === '') {
+      // A member who signed up here has no remembered login form: the code goes to their own phone.
+      const found = state.sessionOf(c.req.header('token'))
+      if (!found) return fail(c, smsMessages.notLoggedIn, 401, 401)
+      state.issueOtp(found.member.countryCodeId, found.member.phone, type)
+      return ok(c, true, smsMessages.sent)
+    }
     if (!validPhone(countryCodeId, phone)) return fail(c, smsMessages.badPhone)
     const member = state.findMember(countryCodeId, phone)
     if (type === OTP_TYPES.register && member) return fail(c, smsMessages.alreadyMember)

@@ -8,7 +8,7 @@ import { PageParams, globalState } from '@/core/store'
 import { readLog } from '@/core/eventLog'
 import { passwordDigest as serviceDigest } from '../../../mock-server/fixtures/members'
 import { inProcessFetch } from '../../../mock-server/app'
-import { filterChinese, filterEnglish, firstProfileFault, emptyPicked, prefillFrom } from './signUpDetails/profileRules'
+import { filterChinese, filterEnglish, firstProfileFault, emptyPicked, prefillFrom } from '@/core/profileForm'
 
 const PAGE = '/login/signUpDetails'
 const REGISTER = '/api/appuser/register'

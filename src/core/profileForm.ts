@@ -1,5 +1,5 @@
-// Rules of the member profile form, kept pure so the account details page can share them and
-// they are tested without a screen.
+// Rules of the member profile form, shared by the registration form and the account details
+// page, kept pure so they are tested without a screen.
 
 export interface Option {
   name: string
@@ -224,5 +224,24 @@ export function registrationBody(r: Registration): Record<string, unknown> {
     'is-binding-phone-notice': r.msgSwitch,
     'is-binding-email-notice': r.emailSwitch,
     'register-market-id': orNull(r.marketId),
+  }
+}
+
+/** The body of the profile update: option values and null for empty fields, as the form holds them. */
+export function updateInfoBody(code: string, input: InputObj, picked: Picked): Record<string, unknown> {
+  return {
+    code,
+    'first-name-cn': input.nameZh,
+    'last-name-cn': input.lastNameZh,
+    'first-name-en': input.nameEn,
+    'last-name-en': input.lastNameEn,
+    gender: picked.sex,
+    email: input.email,
+    'age-group-id': picked.age,
+    'birth-moth': picked.month,
+    'area-id': picked.area,
+    'districts-id': picked.region,
+    'housingestate-id': picked.house,
+    'occupation-id': picked.occupation,
   }
 }
