@@ -149,7 +149,7 @@ describe('password change', () => {
     const button = el(s.shell, 'change-submit')
     button?.click()
     button?.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await new Promise((r) => setTimeout(r, 300))
     await settle()
     expect(s.sentTo(CHANGE)).toHaveLength(1)
     expect(byTest(document, 'modal-content')).not.toBeNull()

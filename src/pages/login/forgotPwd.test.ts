@@ -185,7 +185,7 @@ describe('one-time password request', () => {
     const link = el(s.shell, 'forgot-request')
     link?.click()
     link?.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await new Promise((r) => setTimeout(r, 300))
     await settle()
     expect(s.sentTo(SMS)).toHaveLength(1)
   })

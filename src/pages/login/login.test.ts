@@ -174,7 +174,7 @@ describe('a successful login', () => {
 
   it('goes out once, however often the button is tapped while it waits', async () => {
     const { shell, control, sentTo } = await openLogin()
-    await control('faults', { path: LOGIN, kind: 'delay', ms: 40, times: 1 })
+    await control('faults', { path: LOGIN, kind: 'delay', ms: 400, times: 1 })
     await fill(shell, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     const button = el(shell, 'login-submit') as HTMLButtonElement
     button.click()
@@ -182,7 +182,7 @@ describe('a successful login', () => {
     await settle()
     expect(overlayState.loading).toBe(true)
     button.click()
-    await new Promise((r) => setTimeout(r, 80))
+    await new Promise((r) => setTimeout(r, 600))
     await settle()
     expect(sentTo(LOGIN)).toHaveLength(1)
     expect(shell.paths()).toEqual([MAIN])
@@ -234,10 +234,12 @@ describe('remember me', () => {
     const standIn = standInOnWire()
     setStorage('loginObj', { code, phone: '55501234', pwd: '' })
     await standIn.control('faults', { path: SELECT, kind: 'delay', ms: 30, times: 1 })
+    // Fake timers hold the delayed list back however slow the machine is.
+    vi.useFakeTimers()
     const shell = await mountShell('/login/login')
     expect(input(shell, 'login-phone').value).toBe('55501234')
     expect(el(shell, 'login-code')?.textContent?.trim()).toBe('+852')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(60)
     await settle()
     expect(el(shell, 'login-code')?.textContent?.trim()).toBe(name)
   })

@@ -412,7 +412,7 @@ describe('collecting and using a coupon', () => {
     await control('faults', { path: REDEEM, kind: 'delay', ms: 20, times: 1 })
     el(shell, 'coupon-confirm')!.click()
     el(shell, 'coupon-confirm')!.click()
-    await new Promise((r) => setTimeout(r, 40))
+    await new Promise((r) => setTimeout(r, 300))
     await settle()
     expect(sentTo(REDEEM)).toHaveLength(1)
     expect(card(shell)).toEqual(['coupon-collected'])
