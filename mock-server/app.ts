@@ -154,9 +154,19 @@ export function createMockService(options: MockServiceOptions = {}): MockService
     }
     const faults = state.takeFaults(path)
     for (const f of faults) if (f.kind === 'delay') await sleep(f.ms ?? 1000)
-    const fault = faults.find((f) => f.kind !== 'delay')
+    const lost = faults.find((f) => f.kind === 'lost')
+    const fault = faults.find((f) => f.kind !== 'delay' && f.kind !== 'lost')
     if (fault) return faultReply(c, fault)
     await next()
+    // Service replies are never for a cache: a redemption answered from one would be a lie.
+    if (!path.startsWith('/media/') && c.res) c.res.headers.set('Cache-Control', 'no-store')
+    if (lost) {
+      // The service has acted; the reply goes missing on its way back (held first when `ms` is set,
+      // so a client's time-out fires before the connection closes).
+      if (lost.ms) await sleep(lost.ms)
+      c.env?.incoming?.socket?.destroy()
+      c.res = new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
+    }
   })
 
   versionRoutes(app)

@@ -43,6 +43,37 @@ describe('faults', () => {
     await expect(s.fetch(`${TEST_ORIGIN}${MARKETS}`)).rejects.toBeInstanceOf(TypeError)
   })
 
+  it('lost lets the service act and then loses the reply, at once or after a hold', async () => {
+    vi.useFakeTimers()
+    const s = standIn()
+    const token = await s.login()
+    const points = async () => ((await s.post<{ point: number }>('/api/appuser/get-point', undefined, { headers: { token } })).body.data.point)
+    const before = await points()
+    const redeem = () => s.fetch(s.url('/api/product/redeem-product', { query: { ProductWayNo: 1511 } }), { headers: { token } })
+    await s.control('faults', { path: 'api/product/redeem-product', kind: 'lost', times: 1 })
+    await expect(redeem()).rejects.toBeInstanceOf(TypeError)
+    const once = await points()
+    expect(once).toBeLessThan(before)
+    await s.control('faults', { path: 'api/product/redeem-product', kind: 'lost', ms: 35000, times: 1 })
+    let settled = false
+    const held = redeem().then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await vi.advanceTimersByTimeAsync(100)
+    // Acted already, reply still held back.
+    expect(await points()).toBeLessThan(once)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(35000)
+    await held
+    expect(settled).toBe(true)
+  })
+
+  it('service replies are marked never to be cached', async () => {
+    const s = standIn()
+    expect((await s.get(MARKETS)).headers.get('cache-control')).toBe('no-store')
+  })
+
   it('delay holds the reply back for the given time, on the timers a test can drive', async () => {
     vi.useFakeTimers()
     const s = standIn()

@@ -12,8 +12,8 @@ export interface Session {
   createdAt: string
 }
 
-export type FaultKind = 'delay' | 'malformed' | 'failure' | '401' | 'drop'
-export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'malformed', 'failure', '401', 'drop']
+export type FaultKind = 'delay' | 'malformed' | 'failure' | '401' | 'drop' | 'lost'
+export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'malformed', 'failure', '401', 'drop', 'lost']
 
 export interface Fault {
   /** Request path, with or without the leading "/"; a trailing "*" matches every path it begins. */

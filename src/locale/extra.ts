@@ -4,8 +4,36 @@ import { currentLanguage } from './index'
 
 const texts = {
   appEnded: { zh: '應用程式已結束，請關閉此頁面。', en: 'The app has ended. You can close this page.' },
+  // A state-changing call whose reply never came: the service may have acted. Each text says where
+  // to look before trying again, so a resend is the member's own decision.
+  unknownRewards: {
+    zh: '網絡中斷，未能確認結果。請先到「我的獎賞」查看，再決定是否重試。',
+    en: 'The connection dropped, so we could not confirm the result. Please check My Rewards before trying again.',
+  },
+  unknownCoupon: {
+    zh: '網絡中斷，未能確認結果。請先到「我的獎賞」查看電子優惠券，再決定是否重試。',
+    en: 'The connection dropped, so we could not confirm the result. Please check your e-coupons in My Rewards before trying again.',
+  },
+  unknownPoints: {
+    zh: '網絡中斷，未能確認結果。請先查看積分結餘及積分記錄，再決定是否重試。',
+    en: 'The connection dropped, so we could not confirm the result. Please check your points balance and Point History before trying again.',
+  },
+  unknownParking: {
+    zh: '網絡中斷，未能確認結果。請先查看泊車記錄及積分結餘，再決定是否重試。',
+    en: 'The connection dropped, so we could not confirm the result. Please check your parking records and points before trying again.',
+  },
+  unknownForm: {
+    zh: '網絡中斷，未能確認是否已提交。你輸入的資料已保留，請稍後查看再決定是否重新提交。',
+    en: 'The connection dropped, so we could not confirm whether this went through. What you entered is kept; please check before sending it again.',
+  },
+  unknownAccount: {
+    zh: '網絡中斷，未能確認結果。請檢查你的帳戶，再決定是否重試。',
+    en: 'The connection dropped, so we could not confirm the result. Please check your account before trying again.',
+  },
 } as const
 
-export function extraText(key: keyof typeof texts): string {
+export type ExtraKey = keyof typeof texts
+
+export function extraText(key: ExtraKey): string {
   return currentLanguage() === 'en' ? texts[key].en : texts[key].zh
 }

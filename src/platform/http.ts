@@ -62,7 +62,8 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
   }, timeout)
   const doFetch = fetchImpl ?? ((i: string, init?: RequestInit) => fetch(i, init))
   try {
-    const init: RequestInit = { method, headers: req.headers, signal: controller.signal }
+    // No reply may come from a cache: a repeated redemption must reach the service or fail.
+    const init: RequestInit = { method, headers: req.headers, signal: controller.signal, cache: 'no-store' }
     if (method === 'POST' && req.data !== undefined) init.body = JSON.stringify(req.data)
     const res = await doFetch(url, init)
     const text = await res.text()

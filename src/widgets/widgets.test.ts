@@ -6,6 +6,8 @@ import DialogOneBtn from './DialogOneBtn.vue'
 import PullList from './PullList.vue'
 import MapTool from './MapTool.vue'
 import { mapFrameFrom } from './mapMarkup'
+import RichText from './RichText.vue'
+import { openedAddresses } from '@/platform/device'
 
 describe('navigation-Child', () => {
   it('keeps the title centred between two empty cells and raises its events', async () => {
@@ -100,5 +102,36 @@ describe('map-tool', () => {
     expect(w.find('iframe').attributes('src')).toBe('https://maps.example/b')
     await w.setProps({ googleMapUrl: '<script>1</script>' })
     expect(w.find('iframe').exists()).toBe(false)
+  })
+})
+
+describe('rich-text', () => {
+  it.each([
+    ['https://example.org/promo', ['https://example.org/promo']],
+    ['http://example.org/a?b=1', ['http://example.org/a?b=1']],
+    ['tel:21001001', []],
+    ['mailto:a@example.org', []],
+    ['/relative/page', []],
+  ])('a tap on a link to %s never leaves the app; only http(s) opens outside', async (href, opened) => {
+    openedAddresses.length = 0
+    const w = mount(RichText, { props: { html: `<p>See <a href="${href}"><b>here</b></a></p>` }, attachTo: document.body })
+    const parentClicks: Event[] = []
+    w.element.parentElement?.addEventListener('click', (e: Event) => parentClicks.push(e))
+    const inner = w.find('b').element as HTMLElement
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    inner.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(openedAddresses).toEqual(opened)
+    // The host page's own tap handling does not open it a second time.
+    expect(parentClicks).toHaveLength(0)
+    w.unmount()
+  })
+
+  it('leaves taps outside links alone', async () => {
+    const w = mount(RichText, { props: { html: 'plain <a href="https://example.org">x</a>' } })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(false)
+    expect(openedAddresses).toEqual([])
   })
 })

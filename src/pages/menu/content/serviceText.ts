@@ -13,16 +13,3 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
 }
-
-/**
- * A tap on a link inside service text must not take the whole app to that address: the page
- * cancels it and hands back the address for the system browser (which takes http/https only).
- */
-export function linkOfTap(e: Event): string | null {
-  const target = e.target
-  if (!target || typeof (target as Element).closest !== 'function') return null
-  const anchor = (target as Element).closest('a')
-  if (!anchor) return null
-  e.preventDefault()
-  return anchor.getAttribute('href')
-}

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, provide, ref } from 'vue'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
+import { stack } from '@/platform/pageStack'
+import { overlayState } from '@/platform/toast'
+import type { ServiceResponse } from '@/core/request'
+import { extraText } from '@/locale/extra'
+import { useServiceAction, type ServiceAction } from './serviceAction'
+
+function pageContext(id: number): PageContext {
+  return { id, path: '/x', query: {}, visible: ref(true), hooks: { show: [], ready: [], hide: [], unload: [], back: [] } }
+}
+
+/** Mounts a component holding one action inside a page of the stack. */
+function host() {
+  const ctx = pageContext(4242)
+  stack.push({ id: ctx.id, path: '/x', query: {} } as never)
+  let action!: ServiceAction
+  const Child = defineComponent({
+    setup() {
+      action = useServiceAction()
+      return () => h('i')
+    },
+  })
+  const Page = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, ctx)
+      return () => h(Child)
+    },
+  })
+  const wrapper = mount(Page)
+  return { ctx, wrapper, action: () => action }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
+  return { promise, resolve, reject }
+}
+
+const ok = { success: true, data: { n: 1 } } as ServiceResponse
+
+describe('a state-changing call', () => {
+  it('sends once per submit and holds the back gesture until the reply', async () => {
+    const { ctx, action } = host()
+    const call = deferred<ServiceResponse>()
+    const send = vi.fn(() => call.promise)
+    const reply = vi.fn()
+    expect(action().run(send, { reply, where: 'unknownRewards' })).toBe(true)
+    expect(action().run(send, { reply, where: 'unknownRewards' })).toBe(false)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(ctx.hooks.back.some((fn) => fn())).toBe(true)
+    call.resolve(ok)
+    await flushPromises()
+    expect(reply).toHaveBeenCalledWith(ok)
+    expect(ctx.hooks.back.some((fn) => fn())).toBe(false)
+    expect(action().run(send, { reply, where: 'unknownRewards' })).toBe(true)
+  })
+
+  it('a lost reply says the outcome is unknown, runs the page\'s re-read and never resends', async () => {
+    const { action } = host()
+    const send = vi.fn(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    const unknown = vi.fn()
+    const reply = vi.fn()
+    action().run(send, { reply, unknown, where: 'unknownPoints' })
+    await flushPromises()
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(reply).not.toHaveBeenCalled()
+    expect(unknown).toHaveBeenCalledTimes(1)
+    expect(overlayState.toast).toBe(extraText('unknownPoints'))
+    expect(overlayState.toastVisible).toBe(true)
+  })
+
+  it('a reply for a page that has gone changes nothing and opens nothing', async () => {
+    const { ctx, action } = host()
+    const call = deferred<ServiceResponse>()
+    const lost = deferred<ServiceResponse>()
+    const reply = vi.fn()
+    const unknown = vi.fn()
+    action().run(() => call.promise, { reply, where: 'unknownRewards' })
+    stack.splice(stack.findIndex((e) => e.id === ctx.id), 1)
+    call.resolve(ok)
+    await flushPromises()
+    expect(reply).not.toHaveBeenCalled()
+    // And a gone page sends nothing more.
+    const send = vi.fn(() => lost.promise)
+    expect(action().run(send, { reply, unknown, where: 'unknownRewards' })).toBe(false)
+    expect(send).not.toHaveBeenCalled()
+  })
+})
