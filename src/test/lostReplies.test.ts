@@ -1,0 +1,53 @@
+// One table over every call that changes something on the service: the service acts, its reply is
+// lost on the way back. For each: the service's ledger moved exactly once, nothing was sent again
+// by itself, the member is told the outcome is unknown and where to look, the balance was read
+// again, and the page is left the way its rule says (a card closed, a form kept as typed).
+// Rows live beside this file in ./lost/<area>.ts, one array per area.
+import { describe, expect, it, vi } from 'vitest'
+import { overlayState } from '@/platform/toast'
+import { extraText } from '@/locale/extra'
+import { useStandIn, type Shell } from './harness'
+import type { LostReplyCase, LostReplyWorld } from './lostReplyCase'
+
+const modules = import.meta.glob<{ cases: LostReplyCase[] }>('./lost/*.ts', { eager: true })
+const cases = Object.values(modules).flatMap((m) => m.cases)
+
+interface LoggedRequest {
+  path: string
+  seq: number
+}
+
+describe('a state-changing call whose reply is lost after the service acted', () => {
+  it('has rows', () => {
+    expect(cases.length).toBeGreaterThan(0)
+  })
+
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, row) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const standIn = useStandIn()
+    if (row.login !== false) await standIn.loginDemo()
+    const requests = async (path?: string) =>
+      ((await standIn.control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as { data: LoggedRequest[] }).data
+    const world: LostReplyWorld = { standIn, shell: null as unknown as Shell, requests, state: {} }
+    await row.open(world)
+    if (row.before) await row.before(world)
+    await standIn.control('requests', undefined, 'DELETE')
+    await standIn.control('faults', { path: row.path, kind: 'lost', times: 1 })
+    await row.submit(world)
+    await world.shell.settle()
+
+    const sent = await requests(row.path)
+    expect(sent, 'sent once').toHaveLength(1)
+    expect(overlayState.toast, 'the unknown-outcome message').toBe(extraText(row.message))
+    expect(overlayState.loading, 'no loading indicator left').toBe(false)
+    if (row.rereadsPoints !== false) {
+      const points = (await requests('api/appuser/get-point')).filter((r) => r.seq > sent[0].seq)
+      expect(points.length, 'the balance read again').toBeGreaterThan(0)
+    }
+    await row.after(world)
+    // Nothing goes again by itself, however long the member waits.
+    await vi.advanceTimersByTimeAsync(40_000)
+    await world.shell.settle()
+    expect(await requests(row.path), 'never re-sent by itself').toHaveLength(1)
+  })
+})
