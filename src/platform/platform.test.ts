@@ -9,7 +9,7 @@ import { getStorage, hydrateStorage, removeStorage, setStorage, type StorageBack
 import { memoryPlace, webCryptoBackend } from './secureStore'
 import { setForeground } from './appState'
 import { httpRequest, setFetch, withQuery } from './http'
-import { overlayState, showToast } from './toast'
+import { hideLoading, overlayState, showLoading, showToast } from './toast'
 import { settle } from '@/test/harness'
 import { mounted } from '@/test/mounted'
 
@@ -119,6 +119,26 @@ describe('page stack and lifecycle', () => {
     handleBack()
     expect(notice).toHaveBeenLastCalledWith('再按一次退出應用')
     expect(overlayState.toastVisible).toBe(true)
+  })
+})
+
+describe('loading indicator', () => {
+  it('belongs to the page that showed it: it stays over a pushed page and goes when its page is left', () => {
+    registerPages({ '/a': async () => ({}), '/b': async () => ({}), '/c': async () => ({}) } as never)
+    reLaunch('/a')
+    navigateTo('/b')
+    showLoading({ mask: true })
+    navigateTo('/c')
+    expect(overlayState.loading).toBe(true)
+    navigateBack(1)
+    expect(overlayState.loading).toBe(true)
+    navigateBack(1)
+    expect(overlayState.loading).toBe(false)
+    // An indicator of a page that stays is left alone by the stack.
+    showLoading()
+    navigateTo('/b')
+    expect(overlayState.loading).toBe(true)
+    hideLoading()
   })
 })
 

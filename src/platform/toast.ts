@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { showToast as vantToast, closeToast as vantClose, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { isPageAlive, onStackChange, topPage } from './pageStack'
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -48,8 +49,17 @@ export function hideToast(): void {
   overlayState.toastVisible = false
 }
 
+// The page that showed the loading indicator owns it: when that page leaves the stack, the
+// indicator goes with it, so a call still running for a page that has gone can never leave a
+// blocking layer over the rest of the app.
+let loadingOwner = 0
+onStackChange(() => {
+  if (loadingOwner && overlayState.loading && !isPageAlive(loadingOwner)) hideLoading()
+})
+
 export function showLoading(opts: { mask?: boolean; title?: string } = {}): void {
   overlayState.loading = true
+  loadingOwner = topPage()?.id ?? 0
   if (loadingInstance) return
   loadingInstance = vantToast({
     type: 'loading',
@@ -64,6 +74,7 @@ export function showLoading(opts: { mask?: boolean; title?: string } = {}): void
 
 export function hideLoading(): void {
   overlayState.loading = false
+  loadingOwner = 0
   loadingInstance?.close()
   loadingInstance = null
 }
