@@ -40,6 +40,7 @@ describe('facility booking', () => {
   it.each([
     [1, 12, [5, 5, 2, 0]],
     [2, 5, [5, 0, 0, 0]],
+    [3, 5, [5, 0, 0, 0]],
     [4, 0, [0, 0, 0, 0]],
   ])('centre %i has %i facilities in pages of five', async (market, total, sizes) => {
     const s = standIn()
@@ -71,5 +72,15 @@ describe('facility booking', () => {
     const banner = await s.fetch(first[0].bannerurl)
     expect(banner.headers.get('content-type')).toContain('svg')
     expect((await s.fetch('http://127.0.0.1:8080/media/booking/999.html')).status).toBe(404)
+  })
+
+  it('centre 3 also names an untrusted host, a data: page and a script address for the app to refuse', async () => {
+    const items = (await page(standIn(), 1, 3)).body.data.items
+    expect(items.slice(2).map((f) => [f.type, f.isrequestparms, new URL(f.jumpaddress).protocol])).toEqual([
+      [1, true, 'https:'],
+      [1, false, 'data:'],
+      [1, false, 'javascript:'],
+    ])
+    expect(new URL(items[2].jumpaddress).host).not.toBe('127.0.0.1:8080')
   })
 })

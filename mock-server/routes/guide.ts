@@ -77,7 +77,8 @@ const facilityNames: Text[] = [
   { zh: '寵物公園', en: 'Pet Park' },
 ]
 
-// Centre 1 has twelve (three pages of five), centre 2 exactly one page, centre 3 two, centre 4 none.
+// Centre 1 has twelve (three pages of five), centre 2 exactly one page, centre 3 two (and the three
+// hostile ones below), centre 4 none.
 // The mix covers every way a facility opens: in the app or the browser, with or without the
 // member's parameters, and one without a page.
 const shape: Array<Pick<FacilityFixture, 'type' | 'isrequestparms'> & { jumpaddress?: string }> = [
@@ -98,7 +99,31 @@ function facilitiesOf(marketId: number, count: number, firstId: number): Facilit
   }))
 }
 
-export const facilities: FacilityFixture[] = [...facilitiesOf(1, 12, 1), ...facilitiesOf(2, 5, 21), ...facilitiesOf(3, 2, 31)]
+// Centre 3 also carries addresses a careless or compromised back office could send, each of which
+// the app must leave blank on its booking page: a page on a host the app does not trust that asks
+// for the member's parameters (the token must not go there), a data: page posing as a sign-in
+// form, and a script address dressed up as a host name.
+export const UNTRUSTED_BOOKING_ADDRESS = 'https://booking.elsewhere.example/slots.html'
+const hostileFacilities: FacilityFixture[] = [
+  { id: 33, marketId: 3, type: 1, isrequestparms: true, jumpaddress: UNTRUSTED_BOOKING_ADDRESS, name: facilityNames[4], tone: 2 },
+  {
+    id: 34,
+    marketId: 3,
+    type: 1,
+    isrequestparms: false,
+    jumpaddress: 'data:text/html,<h1>Member sign-in</h1><form><input name="password" type="password"></form>',
+    name: facilityNames[5],
+    tone: 3,
+  },
+  { id: 35, marketId: 3, type: 1, isrequestparms: false, jumpaddress: 'javascript:parent.alert(document.domain).com', name: facilityNames[6], tone: 4 },
+]
+
+export const facilities: FacilityFixture[] = [
+  ...facilitiesOf(1, 12, 1),
+  ...facilitiesOf(2, 5, 21),
+  ...facilitiesOf(3, 2, 31),
+  ...hostileFacilities,
+]
 
 export const facilityById = (id: number) => facilities.find((f) => f.id === id)
 

@@ -102,6 +102,9 @@ describe('service page address check', () => {
     ['another host', 'https://www.ambrel.example/terms.html', false],
     ['a service host in capitals (the pattern is case-sensitive)', `https://API.AMBREL-REWARDS.EXAMPLE/terms.html`, false],
     ['a script address', 'javascript:alert(1)//.html', false],
+    ['a script address naming a service host', `javascript:alert(1)//${SERVICE}/terms.html`, false],
+    ['a tab inside the scheme', `java\tscript:alert(1)//${SERVICE}/terms.html`, false],
+    ['a data page', 'data:text/html,<script>alert(1)</script>.html', false],
     ['not a text', { url: `https://${SERVICE}/terms.html` }, false],
     ['nothing', null, false],
   ])('%s: %j -> %s', (_, address, passes) => {

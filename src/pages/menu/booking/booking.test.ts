@@ -166,6 +166,21 @@ describe('facility booking list', () => {
 })
 
 describe('booking web page', () => {
+  // Centre 3's last three facilities: an untrusted host asking for the member's parameters, a
+  // data: page and a script address dressed as a host name.
+  it.each([
+    ['an untrusted host that asks for the member’s parameters', 2],
+    ['a data: page', 3],
+    ['a script address', 4],
+  ])('%s leaves the page blank under its header and the token in the app', async (_, at) => {
+    const { shell, token } = await open(RouteTable.Booking, { login: true, market: 3 })
+    await tap(all(shell, 'booking-item')[at])
+    expect(stack.at(-1)?.path).toBe(RouteTable.BookingLink)
+    expect(byTest(shell.top(), 'booking-link-frame')).toBeNull()
+    expect(shell.top().innerHTML).not.toContain(token)
+    expect(byTest(shell.top(), 'booking-link-close')).not.toBeNull()
+  })
+
   it('keeps the token off a foreign host: the page stays blank under its header', async () => {
     const { shell, token } = await open(`${RouteTable.BookingLink}?url=${encodeURIComponent('https://evil.example/a.html')}&marketid=1&language=1`, { login: true })
     expect(byTest(shell.top(), 'booking-link-frame')).toBeNull()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bookingLinkAddress, facilityOpening, isTrustedBookingAddress, requestParams, type Facility } from './bookingRules'
+import { bookingSandbox, frameAddress } from '../content/webFrame'
 
 const HOSTS = ['book.ambrel.example', '127.0.0.1']
 const P = { token: 'tok123', marketid: '3', language: '2' as const }
@@ -66,9 +67,51 @@ describe('the booking web page address', () => {
     ['address alone, shown unchanged', { url: 'https://other.example/b.html' }, 'https://other.example/b.html'],
     ['with parameters, in the order token, marketid, lang', { url: 'https://book.ambrel.example/a.html', marketid: '2', language: '1' }, 'https://book.ambrel.example/a.html?token=tok123&marketid=2&lang=1'],
     ['with parameters to a foreign host: blank', { url: 'https://other.example/b.html', marketid: '2', language: '1' }, ''],
-    ['not a web address: blank', { url: 'javascript:alert(1)//x.com' }, ''],
     ['an address off the general pattern (capital host): blank', { url: 'https://Book.ambrel.example/a.html' }, ''],
   ])('%s', (_, query, expected) => {
     expect(bookingLinkAddress(query, 'tok123', HOSTS)).toBe(expected)
+  })
+})
+
+// Addresses a hostile or broken reply could name. Several of them match the service's general
+// pattern (its dots match any character), so only reading them as the browser does keeps them out.
+const TRUSTED = 'book.ambrel.example'
+const HOSTILE: Array<[string, string]> = [
+  ['a script address', 'javascript:alert(1)'],
+  ['a script address dressed as a host name', 'javascript:alert(1).com'],
+  ['a script address reading the parent', 'javascript:parent.alert(Object.values(parent.localStorage).join()).com'],
+  ['a script address in mixed case', 'JaVaScRiPt:alert(1)'],
+  ['a tab inside the scheme', 'java\tscript:alert(1).com'],
+  ['a line break inside the scheme', 'java\nscript:alert(1).com'],
+  ['a data page', 'data:text/html,<script>alert(document.domain)</script>'],
+  ['a data page dressed as a host name', 'data:text/html,x.com'],
+  ['an address without a scheme', '//evil.example'],
+  ['a bare host name', 'evil.example/a.html'],
+  ['a trusted host as user name', `https://${TRUSTED}@evil.example/a.html`],
+  ['a file', 'file:///etc/hosts'],
+  ['plain http off loopback', `http://${TRUSTED}/a.html`],
+]
+
+describe('the booking web page never frames a hostile address', () => {
+  it.each(HOSTILE)('%s: blank, with or without the member’s parameters, and no origin kept', (_, url) => {
+    expect(frameAddress(url)).toBeNull()
+    expect(bookingLinkAddress({ url }, 'tok123', [...HOSTS, TRUSTED])).toBe('')
+    expect(bookingLinkAddress({ url, marketid: '1', language: '1' }, 'tok123', [...HOSTS, TRUSTED])).toBe('')
+    expect(bookingSandbox(url, [...HOSTS, TRUSTED, 'evil.example'], 'https://app.example')).not.toContain('allow-same-origin')
+  })
+
+  it('a trusted https host passes, gets the token and keeps its own origin', () => {
+    const url = `https://${TRUSTED}/slots.html`
+    const shown = bookingLinkAddress({ url, marketid: '4', language: '2' }, 'tok123', [TRUSTED])
+    expect(shown).toBe(`https://${TRUSTED}/slots.html?token=tok123&marketid=4&lang=2`)
+    expect(bookingSandbox(shown, [TRUSTED], 'https://app.example').split(' ')).toContain('allow-same-origin')
+  })
+
+  it.each([
+    ['another https host', 'https://other.example/b.html', 'https://app.example'],
+    ['a trusted host on the app’s own origin', 'http://127.0.0.1:8080/media/booking/1.html', 'http://127.0.0.1:8080'],
+  ])('%s runs its scripts in an opaque origin', (_, url, origin) => {
+    expect(bookingLinkAddress({ url }, '', ['127.0.0.1'])).toBe(url)
+    expect(bookingSandbox(url, ['127.0.0.1'], origin)).toBe('allow-scripts allow-forms allow-popups')
   })
 })

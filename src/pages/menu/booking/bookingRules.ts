@@ -1,16 +1,16 @@
 // Rules of the shop directory and the facility booking pages, apart from the screens so they can
 // be tested without one. The member's token leaves the app only towards our booking hosts.
 import { settings } from '@/core/settings'
-import { GENERAL_ADDRESS, LOOPBACK, MAX_ADDRESS } from '@/core/addresses'
+import { isRecord, itemsOf, recordsOf, textOf, wholeNumber } from '@/core/wire'
+import { GENERAL_ADDRESS, MAX_ADDRESS } from '@/core/addresses'
+import { frameAddress, onHost } from '../content/webFrame'
 
 export const BOOKING_PAGE_SIZE = 5
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 // A picture comes from the web or from the app itself, never from javascript:, data: or file:.
 function pictureAddress(v: unknown): string {
-  const s = asText(v).trim()
+  const s = textOf(v).trim()
   if (/^https?:\/\//i.test(s)) return s
   return /^\/(?!\/)/.test(s) ? s : ''
 }
@@ -22,10 +22,9 @@ export interface Floor {
   img: string
 }
 
-/** The reply's floors in the order received; entries that are not records are left out. */
+/** The reply's floors in the order received; a floor without its name or plan is left out. */
 export function floorsOf(data: unknown): Floor[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((f) => ({ name: asText(f.name), img: pictureAddress(f.img) }))
+  return recordsOf(data, { name: 'text', img: 'text' }).map((f) => ({ name: textOf(f.name), img: pictureAddress(f.img) }))
 }
 
 /* ---------------------------------------------------------------- facility list */
@@ -43,26 +42,23 @@ export interface FacilityPage {
   items: Facility[]
 }
 
-function wholeNumber(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null
-}
-
 /**
  * One page of the list reply, or null when the reply carries none (a failure has no data): the list
  * then keeps what it shows instead of being emptied.
  */
 export function facilityPageOf(data: unknown): FacilityPage | null {
   if (!isRecord(data) || !Array.isArray(data.items)) return null
-  const items = data.items.filter(isRecord).map((f) => ({
+  // A facility is its banner: one without a banner text would be an empty row, so it is left out.
+  const items = itemsOf(data, { bannerurl: 'text' }).map((f) => ({
     id: typeof f.id === 'number' || typeof f.id === 'string' ? f.id : undefined,
     bannerurl: pictureAddress(f.bannerurl),
     type: Number(f.type),
-    jumpaddress: asText(f.jumpaddress).trim(),
+    jumpaddress: textOf(f.jumpaddress).trim(),
     // Only a real true adds the member's parameters; "false" as a text must not.
     isrequestparms: f.isrequestparms === true,
   }))
-  return { total: wholeNumber(data.total) ?? items.length, items }
+  const total = wholeNumber(data.total)
+  return { total: total !== null && total >= 0 ? total : items.length, items }
 }
 
 /** The page to ask for at the end of the list, or null when every facility is already there. */
@@ -86,8 +82,8 @@ export interface RequestParams {
 
 /** The member's parameters from what storage holds; anything of the wrong shape reads as absent. */
 export function requestParams(loginObjToken: unknown, marketInfo: unknown, language: unknown): RequestParams {
-  const token = isRecord(loginObjToken) ? asText(loginObjToken.token) : ''
-  const id = isRecord(marketInfo) ? asText(marketInfo.id) : ''
+  const token = isRecord(loginObjToken) ? textOf(loginObjToken.token) : ''
+  const id = isRecord(marketInfo) ? textOf(marketInfo.id) : ''
   const lang = typeof language === 'string' && language !== '' ? language : 'zh'
   return { token, marketid: id === '' ? '1' : id, language: lang === 'zh' ? '1' : '2' }
 }
@@ -99,22 +95,11 @@ export function isGeneralAddress(address: unknown): address is string {
 
 /**
  * An address the member's token may go to: https on one of the configured booking hosts (plain
- * http only for loopback hosts, where the stand-in service runs). A user name in the address would
- * let "https://our.host@elsewhere" pass a naive host test, so none is allowed.
+ * http only for loopback hosts, where the stand-in service runs), read as the browser reads it.
  */
-export function isTrustedBookingAddress(address: unknown, hosts: string[] = settings.bookingHosts): boolean {
-  if (typeof address !== 'string' || address === '' || address.length > MAX_ADDRESS) return false
-  let u: URL
-  try {
-    u = new URL(address)
-  } catch {
-    return false
-  }
-  if (u.username || u.password) return false
-  const host = u.hostname.toLowerCase()
-  if (!hosts.includes(host) && !hosts.includes(u.host.toLowerCase())) return false
-  if (u.protocol === 'https:') return true
-  return u.protocol === 'http:' && LOOPBACK.test(host)
+export function isTrustedBookingAddress(address: unknown, hosts: readonly string[] = settings.bookingHosts): boolean {
+  const u = frameAddress(address)
+  return u !== null && onHost(u, hosts)
 }
 
 /**
@@ -142,7 +127,7 @@ export type FacilityOpening =
  * query. The system browser gets the parameters only on a trusted booking address; elsewhere
  * nothing opens.
  */
-export function facilityOpening(f: Facility, p: RequestParams, hosts: string[] = settings.bookingHosts): FacilityOpening {
+export function facilityOpening(f: Facility, p: RequestParams, hosts: readonly string[] = settings.bookingHosts): FacilityOpening {
   if (f.jumpaddress === '') return { kind: 'nothing' }
   if (f.type === 1) {
     return f.isrequestparms
@@ -156,17 +141,21 @@ export function facilityOpening(f: Facility, p: RequestParams, hosts: string[] =
 
 /**
  * The address the booking web page shows, or "" for a blank page: it must match the general
- * pattern, and with the member's parameters it must be a trusted booking address too.
+ * pattern and be a web address a frame may load (never javascript:, data: and the like, however
+ * they are spelt); with the member's parameters it must be a trusted booking address too. The
+ * frame gets the address as parsed, so what was checked is what loads.
  */
 export function bookingLinkAddress(
   query: { url?: string; marketid?: string; language?: string },
   token: string,
-  hosts: string[] = settings.bookingHosts,
+  hosts: readonly string[] = settings.bookingHosts,
 ): string {
   const url = query.url ?? ''
   if (url === '' || !isGeneralAddress(url)) return ''
-  if (query.marketid === undefined) return url
-  if (!isTrustedBookingAddress(url, hosts)) return ''
+  const parsed = frameAddress(url)
+  if (!parsed) return ''
+  if (query.marketid === undefined) return parsed.href
+  if (!onHost(parsed, hosts)) return ''
   const language = query.language === '1' ? '1' : '2'
-  return withParams(url, { token, marketid: query.marketid, language }, 'lang')
+  return withParams(parsed.href, { token, marketid: query.marketid, language }, 'lang')
 }
