@@ -1,5 +1,6 @@
 // Rules of the member profile form, shared by the registration form and the account details
 // page, kept pure so they are tested without a screen.
+import { hasShape, isRecord, recordsOf, textOf } from './wire'
 
 export interface Option {
   name: string
@@ -63,25 +64,21 @@ export function fallbackSelectData(): SelectData {
 export const fallbackRegion = undisclosed
 export const fallbackHouse = undisclosed
 
-function isOption(v: unknown): v is Option {
-  if (!v || typeof v !== 'object') return false
-  const rec = v as Record<string, unknown>
-  return typeof rec.name === 'string' && (typeof rec.value === 'number' || typeof rec.value === 'string')
-}
+const OPTION = { name: 'text', value: 'id' } as const
 
-/** Keeps the well-formed options of a list; anything else reads as an empty list. */
+/** Keeps the well-formed options of a list (a shown name, a value to send); anything else reads as an empty list. */
 export function optionList(v: unknown): Option[] {
-  if (!Array.isArray(v)) return []
-  return v.filter(isOption).map((o) => {
-    const region = (o as { region?: unknown }).region
-    return Array.isArray(region) ? { name: o.name, value: o.value, region: optionList(region) } : { name: o.name, value: o.value }
+  return recordsOf(v, OPTION).map((o) => {
+    const option: Option = { name: textOf(o.name), value: o.value as string | number }
+    if (Array.isArray(o.region)) option.region = optionList(o.region)
+    return option
   })
 }
 
 /** The stored select init data, or null when there is none of a usable shape. */
 export function readSelectData(stored: unknown): SelectData | null {
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null
-  const rec = stored as Record<string, unknown>
+  if (!isRecord(stored)) return null
+  const rec = stored
   if (Object.keys(rec).length === 0) return null
   return {
     gender: optionList(rec.gender),
@@ -136,10 +133,8 @@ export interface Prefill {
 }
 
 function named(v: unknown): { id: string; name: string } | null {
-  if (!v || typeof v !== 'object') return null
-  const rec = v as Record<string, unknown>
-  if (rec.id === null || rec.id === undefined) return null
-  return { id: String(rec.id), name: typeof rec.Name === 'string' ? rec.Name : String(rec.Name ?? '') }
+  if (!hasShape(v, { id: 'id' })) return null
+  return { id: textOf(v.id), name: textOf(v.Name) }
 }
 
 function textOrNull(v: unknown, screened: (s: string) => boolean): string | null {
@@ -150,10 +145,11 @@ function textOrNull(v: unknown, screened: (s: string) => boolean): string | null
 
 /** What the form shows for a member record of an earlier scheme. */
 export function prefillFrom(record: unknown, screened: (s: string) => boolean = () => false): Prefill {
-  const rec = record && typeof record === 'object' ? (record as Record<string, unknown>) : {}
+  const rec = isRecord(record) ? record : {}
   const value = emptyPicked()
   const text: Record<PickerKey, string | null> = emptyPicked() as Record<PickerKey, string | null>
-  if (rec.gender !== null && rec.gender !== undefined && rec.gender !== '') value.sex = String(rec.gender)
+  const gender = textOf(rec.gender)
+  if (gender !== '') value.sex = gender
   const pairs: [PickerKey, unknown][] = [
     ['age', rec.agegroup],
     ['area', rec.area],
@@ -168,9 +164,10 @@ export function prefillFrom(record: unknown, screened: (s: string) => boolean = 
       text[key] = n.name
     }
   }
-  if (rec.birthMonth !== null && rec.birthMonth !== undefined && rec.birthMonth !== '') {
-    value.month = String(rec.birthMonth)
-    text.month = String(rec.birthMonth)
+  const month = textOf(rec.birthMonth)
+  if (month !== '') {
+    value.month = month
+    text.month = month
   }
   const prefill: Prefill = {
     input: {

@@ -3,7 +3,8 @@ import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { setFetch } from '@/platform/http'
-import { setLanguage } from '@/locale'
+import { setLanguage, t } from '@/locale'
+import { extraText } from '@/locale/extra'
 import { stack } from '@/platform/pageStack'
 import { inProcessFetch } from '../../../mock-server/app'
 import { DEMO_MEMBER } from '../../../mock-server/fixtures/members'
@@ -55,6 +56,12 @@ async function saveAndConfirm(s: Awaited<ReturnType<typeof openDetails>>, code?:
   await tap(el(s.shell, 'details-save'))
   await type(el(s.shell, 'details-sms-code'), code ?? (await s.otp()))
   await tap(el(s.shell, 'details-sms-confirm'))
+}
+
+/** The estates the stand-in serves for a level-2 area, in English. */
+async function estatesOf(app: { fetch: (r: Request) => Response | Promise<Response> }, areaId: number) {
+  const res = await app.fetch(new Request(`http://127.0.0.1:8080/api/appuser/get-housingestate?areaId=${areaId}`, { headers: { language: '2' } }))
+  return ((await res.json()) as { data: { name: string }[] }).data.map((o) => o.name)
 }
 
 afterEach(() => {
@@ -193,6 +200,30 @@ describe('account details', () => {
     expect(smsDialog(s.shell)).not.toBeNull()
     expect(value(s.shell, 'details-sms-code')).toBe('123456')
     expect(value(s.shell, 'details-nameEn')).toBe('Mei')
+    expect(overlayState.toast).toBe(extraText('unknownForm'))
+  })
+
+  it('says so when the member record gets no reply, instead of an empty form without a word', async () => {
+    const s = await openDetails({ faults: [{ path: GET, kind: 'drop' }] })
+    expect(overlayState.loading).toBe(false)
+    expect(overlayState.toast).toBe(t('common.noNetWork'))
+    expect(value(s.shell, 'details-nameEn')).toBe('')
+  })
+
+  it('saves the estate of the area chosen last, however late the first area\'s list comes', async () => {
+    const s = await openDetails()
+    await pick(s.shell, 'details-area', 'Hong Kong Island')
+    await s.control('faults', { path: '/api/appuser/get-housingestate', kind: 'delay', ms: 300, times: 1 })
+    await pick(s.shell, 'details-region', 'Central and Western')
+    await pick(s.shell, 'details-region', 'Wan Chai')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    const wanChai = await estatesOf(s.app, 102)
+    expect(wanChai).not.toEqual(await estatesOf(s.app, 101))
+    await pick(s.shell, 'details-house', wanChai[0])
+    await saveAndConfirm(s)
+    expect(s.sentTo(UPDATE)[0]).toMatchObject({ 'districts-id': 102 })
+    expect(byTest(document, 'modal-content')?.textContent).toBe('Saved Successfully!')
   })
 
   it('counts the code down and then offers a new one', async () => {

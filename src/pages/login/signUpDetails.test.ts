@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@/test/harness'
 import { getStorage, setStorage } from '@/platform/storage'
+import { secureSet } from '@/platform/secureStore'
 import { overlayState } from '@/platform/toast'
 import { setFetch } from '@/platform/http'
 import { setLanguage } from '@/locale'
 import { PageParams, globalState } from '@/core/store'
+import { handleBack } from '@/platform/back'
+import { stack } from '@/platform/pageStack'
 import { readLog } from '@/core/eventLog'
 import { passwordDigest as serviceDigest } from '../../../mock-server/fixtures/members'
 import { inProcessFetch } from '../../../mock-server/app'
@@ -46,7 +49,8 @@ async function openForm(opts: { lang?: 'zh' | 'en'; lists?: boolean; appuserinfo
     setStorage('selectData', ((await r.json()) as { data: unknown }).data)
   }
   setStorage('marketInfo', { id: 1, name: 'elsewhere' })
-  setStorage('signMarket', CENTRE)
+  // A centre stored by an earlier, abandoned sign-up: the hand-over's centre is the one that counts.
+  setStorage('signMarket', { id: 3, name: 'Ambrel Hillside' })
   PageParams.SignUp = {
     responsesObj: { smstoken, isold: opts.appuserinfo !== undefined, appuserinfo: opts.appuserinfo ?? {} },
     pwd: { code: 0, phone: PHONE, verification: '123456', pwd: PASSWORD },
@@ -73,6 +77,22 @@ async function pick(shell: Shell, id: string, name: string) {
   await settle()
 }
 
+/** The names a picker offers, read without choosing. */
+async function offered(shell: Shell, id: string) {
+  await tap(el(shell, id))
+  const picker = byTest(document, `${id}-picker`) as HTMLElement
+  const names = [...picker.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent?.trim())
+  await tap(picker.querySelector('.van-picker__cancel'))
+  await settle()
+  return names
+}
+
+/** The estates the stand-in serves for a level-2 area, in English. */
+async function estatesOf(app: { fetch: (r: Request) => Response | Promise<Response> }, areaId: number) {
+  const res = await app.fetch(new Request(`http://127.0.0.1:8080/api/appuser/get-housingestate?areaId=${areaId}`, { headers: { language: '2' } }))
+  return ((await res.json()) as { data: { name: string }[] }).data.map((o) => o.name)
+}
+
 async function fillRequired(shell: Shell) {
   await type(el(shell, 'profile-lastNameEn'), 'Cheung')
   await type(el(shell, 'profile-nameEn'), 'Iris')
@@ -93,6 +113,9 @@ afterEach(() => {
 describe('member profile form', () => {
   it('registers with the digest, logs in, selects the sign-up centre and opens the home tab', async () => {
     const s = await openForm()
+    // Someone else logged in on this phone before, with "remember me".
+    setStorage('loginObj', { code: 0, phone: '91234567', pwd: '' })
+    await secureSet('rememberedLoginPassword', 'Demo#Member2026')
     expect(el(s.shell, 'nav-title')?.textContent).toBe('Member Profile')
     await fillRequired(s.shell)
     expect(s.sentTo('/api/appuser/get-housingestate').map((r) => r.query)).toEqual(['?areaId=301'])
@@ -128,7 +151,9 @@ describe('member profile form', () => {
     expect(overlayState.loading).toBe(false)
     expect((getStorage('loginObjToken') as { phoneno: string }).phoneno).toBe(PHONE)
     expect(getStorage('marketInfo')).toEqual(CENTRE)
-    expect(getStorage('loginObj')).toBe('')
+    // The profile-change code and the next login are for the new member, without the other one's password.
+    expect(getStorage('loginObj')).toEqual({ code: 0, phone: PHONE, pwd: '' })
+    expect(s.secure.map.has('rememberedLoginPassword')).toBe(false)
     expect(globalState.isLogin).toBe(true)
     expect(byTest(document, 'modal-content')?.textContent).toBe('Account Created Successfully！')
     expect(readLog().map((e) => e.event)).toContain('已进入注册详情页')
@@ -218,6 +243,40 @@ describe('member profile form', () => {
     // The next opening takes the stored service lists.
     await pick(s.shell, 'profile-sex', 'Female')
     expect(boxText(s.shell, 'profile-sex')).toBe('Female')
+  })
+
+  it('takes only the estates of the area chosen last, however late the first list comes', async () => {
+    const s = await openForm()
+    await pick(s.shell, 'profile-area', 'New Territories')
+    await s.control('faults', { path: '/api/appuser/get-housingestate', kind: 'delay', ms: 300, times: 1 })
+    await pick(s.shell, 'profile-region', 'Tsuen Wan')
+    await pick(s.shell, 'profile-region', 'Sha Tin')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    const shaTin = await estatesOf(s.app, 306)
+    expect(shaTin).not.toEqual(await estatesOf(s.app, 301))
+    expect(await offered(s.shell, 'profile-house')).toEqual(shaTin)
+    // A late list for an area whose level 1 was changed meanwhile is dropped too.
+    await s.control('faults', { path: '/api/appuser/get-housingestate', kind: 'delay', ms: 300, times: 1 })
+    await pick(s.shell, 'profile-region', 'Tsuen Wan')
+    await pick(s.shell, 'profile-area', 'Kowloon')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    await tap(el(s.shell, 'profile-house'))
+    expect(byTest(document, 'profile-house-empty')?.textContent).toBe('No options')
+  })
+
+  it('a back gesture over the success dialog opens the home tab, as its close icon does', async () => {
+    const s = await openForm()
+    await fillRequired(s.shell)
+    await tap(el(s.shell, 'profile-consent'))
+    await tap(el(s.shell, 'profile-submit'))
+    expect(byTest(document, 'modal-content')).not.toBeNull()
+    handleBack()
+    await settle()
+    expect(s.shell.paths()).toEqual(['/pages/index/mainPage'])
+    expect(stack[0].query.index).toBe('9')
+    expect(globalState.isLogin).toBe(true)
   })
 
   it('sends a reload without the hand-over back to the sign-up page', async () => {

@@ -1,4 +1,5 @@
 // Rules of the account details page that are not the profile form's own.
+import { isRecord } from '@/core/wire'
 
 /** Seconds the code dialog counts down before it offers to send a new code. */
 export const COUNTDOWN_SECONDS = 60
@@ -10,10 +11,9 @@ export const COUNTDOWN_SECONDS = 60
  */
 export function smsRequestBody(stored: unknown): Record<string, unknown> {
   const body: Record<string, unknown> = {}
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-    const rec = stored as Record<string, unknown>
-    const code = rec.code
-    const phone = rec.phone
+  if (isRecord(stored)) {
+    const code = stored.code
+    const phone = stored.phone
     if ((typeof code === 'number' || typeof code === 'string') && typeof phone === 'string' && phone !== '') {
       body['country-code-id'] = code
       body['phone-no'] = phone
