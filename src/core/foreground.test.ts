@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStandIn, mountShell, settle } from '@/test/harness'
 import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -51,6 +51,40 @@ describe('session check', () => {
   })
 })
 
+describe('session check racing a logout or a login', () => {
+  async function heldCheck() {
+    vi.useFakeTimers()
+    const svc = useStandIn()
+    await svc.control('faults', { path: '/api/appuser/verification', kind: 'delay', ms: 1000 })
+    return svc
+  }
+
+  it('a success that lands after a logout does not log the app in', async () => {
+    const { loginDemo } = await heldCheck()
+    await loginDemo()
+    loginApp(false)
+    const check = checkSession()
+    setStorage('loginObjToken', '')
+    loginApp(false)
+    await vi.advanceTimersByTimeAsync(1100)
+    await check
+    expect(globalState.isLogin).toBe(false)
+  })
+
+  it('a rejection of the old token that lands after a new login keeps the new session', async () => {
+    const { loginDemo } = await heldCheck()
+    setStorage('loginObjToken', { token: 'stale' })
+    const check = checkSession()
+    await loginDemo()
+    loginApp(true)
+    await vi.advanceTimersByTimeAsync(1100)
+    await check
+    expect(globalState.isLogin).toBe(true)
+    expect(getStorage('loginObjToken')).toHaveProperty('token')
+    expect(getStorage('loginObjToken')).not.toEqual({ token: 'stale' })
+  })
+})
+
 describe('network watcher', () => {
   it('a lost connection logs, marks the network and opens the error page alone; one watcher only', async () => {
     const { network } = useStandIn()
@@ -72,5 +106,27 @@ describe('quit notice', () => {
     expect(quitNoticeHook('Press back again to exit')).toBeUndefined()
     expect(overlayState.toast).toBe('Press again to quit the application')
     expect(quitNoticeHook('Press again to quit the application')).toBe(false)
+  })
+
+  it.each([
+    ['zh', '再按一次退出應用'],
+    ['en', 'Press again to quit the application'],
+  ])('with a pack lacking the quit text (%s) the built-in text lets a second press quit', async (lang, text) => {
+    const pack = { lang: { zh: { common: { AuthConfirm: '好' } }, en: { common: { AuthConfirm: 'OK' } } } }
+    initLocale(lang, pack)
+    const { setQuitNotice, handleBack } = await import('@/platform/back')
+    const answers: Array<boolean | void> = []
+    setQuitNotice((shown) => {
+      const answer = quitNoticeHook(shown)
+      answers.push(answer)
+      return answer
+    })
+    useStandIn()
+    await mountShell('/menu/FAQ')
+    handleBack()
+    expect(overlayState.toast).toBe(text)
+    handleBack()
+    // false: the hook sent the app to the background instead of showing the notice again
+    expect(answers).toEqual([undefined, false])
   })
 })

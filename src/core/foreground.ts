@@ -3,7 +3,7 @@
 import { getStorage, setStorage } from '@/platform/storage'
 import { onNetworkStatusChange } from '@/platform/network'
 import { lockPortrait } from '@/platform/device'
-import { get } from './request'
+import { get, storedToken } from './request'
 import { Endpoints } from './endpoints'
 import { StorageKey } from './storageKeys'
 import { loginApp } from './store'
@@ -18,9 +18,15 @@ export function checkSession(): Promise<void> {
     loginApp(false)
     return Promise.resolve()
   }
+  const sentWith = storedToken()
+  // The answer speaks for the token it was asked about: after a logout or another login meanwhile
+  // it says nothing about the session in force.
+  const apply = (valid: boolean) => {
+    if (storedToken() === sentWith) loginApp(valid)
+  }
   return get({ url: Endpoints.verification }).then(
-    (res) => loginApp(res.success === true),
-    () => loginApp(false),
+    (res) => apply(res.success === true),
+    () => apply(false),
   )
 }
 

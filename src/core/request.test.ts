@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { get, post, formatPrototype, buildHeaders } from './request'
+import { get, post, formatPrototype, buildHeaders, failureText, TOAST_MAX_CHARS } from './request'
 import { setFetch } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState, showLoading } from '@/platform/toast'
@@ -7,6 +7,8 @@ import { stack } from '@/platform/pageStack'
 import { globalState, loginApp } from './store'
 import { readLog } from './eventLog'
 import { scriptedFetch, flush } from '@/test/fakeService'
+import { initLocale } from '@/locale'
+import { extraText } from '@/locale/extra'
 
 const BASE = 'http://127.0.0.1:8080/'
 
@@ -194,5 +196,124 @@ describe('formatPrototype', () => {
 
   it('the hyphenated key wins over an existing plain key', () => {
     expect(formatPrototype({ phoneno: 'old', 'phone-no': 'new' })).toEqual({ phoneno: 'new' })
+  })
+})
+
+describe('hostile replies', () => {
+  it.each([
+    ['a key that becomes __proto__', { '__proto-__': { success: true } }],
+    ['constructor and prototype, plain or hyphenated', { constructor: { success: true }, 'proto-type': 1, 'con-structor': 2 }],
+    ['__proto__ as the reply parsed it', JSON.parse('{"__proto__": {"success": true}}')],
+  ])('%s: no prototype is touched and no such key is kept', (_, rec) => {
+    const out = formatPrototype({ keep: 1, ...rec }) as Record<string, unknown>
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype)
+    expect(Object.keys(out)).toEqual(['keep'])
+    expect(out.success).toBeUndefined()
+  })
+
+  it('a failure carrying a forged success under "__proto-__" stays a failure with its toast', async () => {
+    vi.useFakeTimers()
+    useService({ 'api/p': ['{"message":"x","__proto-__":{"success":true,"data":{"point":999999}}}'] })
+    const res = await get({ url: 'api/p' })
+    expect(res.success).toBe(false)
+    expect(res.data).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(overlayState.toast).toBe('x')
+    expect(readLog().map((e) => e.event)).toEqual(['api/p接口返回success为false:x'])
+  })
+
+  it('a success flag that is not the boolean true reaches the caller as false', async () => {
+    useService({ 'api/q': [{ success: 'true', data: 1 }] })
+    expect((await get({ url: 'api/q' })).success).toBe(false)
+  })
+
+  it('a reply nested too deep to read is a failure reply, not a thrown error or a logged success', async () => {
+    const depth = 200000
+    useService({ 'api/deep': [`{"success":true,"data":${'{"a-b":'.repeat(depth)}1${'}'.repeat(depth)}}`] })
+    showLoading()
+    const res = await get({ url: 'api/deep' })
+    expect(res).toEqual({ success: false, data: null })
+    expect(overlayState.loading).toBe(false)
+    expect(readLog().map((e) => e.event)).toEqual(['api/deep接口返回success为false:'])
+  })
+})
+
+describe('failure toast text', () => {
+  const long = '系統維護'.repeat(100)
+  it.each([
+    ['no message', undefined, 'generic'],
+    ['an empty message', '', 'generic'],
+    ['white space only', '  \n ', 'generic'],
+    ['a record', { text: 'x' }, 'generic'],
+    ['a list', ['x'], 'generic'],
+    ['plain text', '活動已結束', '活動已結束'],
+  ])('%s', (_, message, expected) => {
+    initLocale('en', '')
+    expect(failureText(message)).toBe(expected === 'generic' ? extraText('serviceFailed') : expected)
+    expect(failureText(message)).not.toContain('[object')
+  })
+
+  it('a very long message is clamped with an ellipsis', () => {
+    const text = failureText(long)
+    expect(Array.from(text)).toHaveLength(TOAST_MAX_CHARS)
+    expect(text.endsWith('…')).toBe(true)
+    expect(long.startsWith(text.slice(0, -1))).toBe(true)
+  })
+
+  it('an HTML error page toasts the generic line in the current language', async () => {
+    vi.useFakeTimers()
+    initLocale('zh', '')
+    useService({ 'api/h': ['<html><body>502 Bad Gateway</body></html>'] })
+    await get({ url: 'api/h' })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(overlayState.toast).toBe(extraText('serviceFailed'))
+  })
+
+  it('a quiet call shows no toast', async () => {
+    vi.useFakeTimers()
+    useService({ 'api/quiet': [{ success: false, message: '系統維護中' }] })
+    const res = await get({ url: 'api/quiet', quiet: true })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(res.message).toBe('系統維護中')
+    expect(overlayState.toastVisible).toBe(false)
+  })
+})
+
+describe('a 401 for an earlier session', () => {
+  function heldReply() {
+    let answer: (body: unknown) => void = () => {}
+    setStorage('baseUrl', BASE)
+    setFetch(() => new Promise((resolve) => (answer = (body) => resolve(new Response(JSON.stringify(body), { status: 200 })))))
+    return (body: unknown) => answer(body)
+  }
+
+  it('arriving after a new login leaves the new session alone and delivers nothing', async () => {
+    setStorage('loginObjToken', { token: 'OLD' })
+    const answer = heldReply()
+    let settled = false
+    get({ url: 'api/old' }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    setStorage('loginObjToken', { token: 'NEW' })
+    loginApp(true)
+    showLoading()
+    answer({ success: false, code: 401 })
+    await flush(20)
+    expect(settled).toBe(false)
+    expect(getStorage('loginObjToken')).toEqual({ token: 'NEW' })
+    expect(globalState.isLogin).toBe(true)
+    expect(stack.map((e) => e.path)).not.toContain('/login/login')
+    expect(overlayState.loading).toBe(false)
+  })
+
+  it('for the token still stored ends the session', async () => {
+    setStorage('loginObjToken', { token: 'SAME' })
+    const answer = heldReply()
+    void get({ url: 'api/same' })
+    answer({ success: false, code: '401' })
+    await flush(20)
+    expect(getStorage('loginObjToken')).toBe('')
+    expect(stack.map((e) => e.path)).toEqual(['/login/login'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform/storage'
-import { checkData, todate, dotDate } from './screening'
+import { checkData, todate, dotDate, isSafeExpression, SCREENED_CHARS } from './screening'
 import { filterPassword, passwordDigest, staffCodeDigest } from './password'
 import { appendLog, dropUploaded, readLog, LOG_LIMIT, type LogEntry } from './eventLog'
 import { isTrustedServiceBase } from './settings'
@@ -25,6 +25,41 @@ describe('checkData', () => {
     setStorage('strRegexList', ['([unclosed', 'java\\s*script:'])
     expect(checkData('javascript:alert(1)')).toBe(true)
     expect(checkData('plain text')).toBe(false)
+  })
+})
+
+describe('checkData with expressions that backtrack', () => {
+  it('refuses a catastrophic expression and still finishes fast on a long near-match', () => {
+    setStorage('strRegexList', ['(a+)+$', '<script'])
+    const started = performance.now()
+    expect(checkData(`${'a'.repeat(5000)}!`)).toBe(false)
+    expect(checkData(`${'a'.repeat(5000)}<script>`)).toBe(true)
+    // The refused expression alone would run for far longer than a second on this text.
+    expect(performance.now() - started).toBeLessThan(1000)
+  })
+
+  it.each([
+    ['(a+)+$', false],
+    ['(a*)*b', false],
+    ['(a|aa)*c', false],
+    ['(?:x+y?)+', false],
+    ['((ab)*)+', false],
+    ['(\\w{2,})+', false],
+    ['(a)\\1', false],
+    ['<script', true],
+    ['javascript:', true],
+    ['onerror\\s*=', true],
+    ['(java|vb)script:', true],
+    ['(ab)+', true],
+    ['[(+)]+', true],
+    ['\\(a+\\)+', true],
+  ])('%s is safe: %s', (source, safe) => {
+    expect(isSafeExpression(source)).toBe(safe)
+  })
+
+  it('still screens the start of a text longer than it screens whole', () => {
+    setStorage('strRegexList', ['<script'])
+    expect(checkData(`<script>${'x'.repeat(SCREENED_CHARS * 2)}`)).toBe(true)
   })
 })
 

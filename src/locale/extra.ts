@@ -30,6 +30,17 @@ const texts = {
     zh: '網絡中斷，未能確認結果。請檢查你的帳戶，再決定是否重試。',
     en: 'The connection dropped, so we could not confirm the result. Please check your account before trying again.',
   },
+  // Service client and launch: a failure the service did not word (an HTML error page, an empty
+  // body, a message that is not text), and the launch retry dialog when the service, not the
+  // network, is the cause.
+  serviceFailed: { zh: '系統暫時未能處理你的要求，請稍後再試。', en: 'We could not complete this just now. Please try again later.' },
+  serviceUnavailable: { zh: '服務暫時未能使用', en: 'Service temporarily unavailable' },
+  tryAgainLater: { zh: '請稍後再試。', en: 'Please try again later.' },
+  // Tenants: the directory found nothing for the search text or category.
+  tenantsNoMatch: {
+    zh: '找不到相符的商戶，請試試其他字詞或類別。',
+    en: 'No tenants match. Try other words or another category.',
+  },
 } as const
 
 export type ExtraKey = keyof typeof texts

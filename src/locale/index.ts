@@ -55,9 +55,23 @@ export function isCompletePack(pack: unknown): boolean {
  * rather than a raw key.
  */
 export function t(key: string): string {
+  return lookUp(Object.hasOwn(catalogues, language) ? catalogues[language] : undefined, key)
+}
+
+/**
+ * The text of a key that must never be empty (the quit notice compares texts): the pack's text,
+ * or the built-in one of the current language (Chinese for a language we ship no texts for) when
+ * the pack lacks it.
+ */
+export function tBuiltInFallback(key: string): string {
+  const own = t(key)
+  if (own !== '') return own
+  return lookUp(language === 'en' ? builtInCatalogues.en : builtInCatalogues.zh, key)
+}
+
+function lookUp(catalogue: unknown, key: string): string {
   const dot = key.indexOf('.')
   if (dot <= 0) return ''
-  const catalogue: unknown = Object.hasOwn(catalogues, language) ? catalogues[language] : undefined
   if (!isRecord(catalogue)) return ''
   const namespace = key.slice(0, dot)
   const messages = Object.hasOwn(catalogue, namespace) ? catalogue[namespace] : undefined
