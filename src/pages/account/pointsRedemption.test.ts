@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { useStandIn, mountShell, byTest, tap, type, type Shell } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { navigateBack, stack } from '@/platform/pageStack'
+import { handleBack, setQuitNotice } from '@/platform/back'
+import { globalState } from '@/core/store'
+import { extraText } from '@/locale/extra'
 import { settings } from '@/core/settings'
 import { passwordDigest } from '@/core/password'
 import { setLanguage } from '@/locale'
@@ -99,7 +102,8 @@ describe('points conversion page', () => {
       {
         'transfers-card-no': '700012345678',
         'transfers-phone-no': '91234567',
-        point: '500',
+        // As the picker reported it: the stand-in offers numbers.
+        point: 500,
         'verification-code': p.codes[0],
         password: '***',
       },
@@ -107,6 +111,8 @@ describe('points conversion page', () => {
     expect(overlayState.loading).toBe(false)
     expect(overlayState.toast).toBe('Points converted successfully')
     expect(await p.balance()).toBe(before + 500)
+    // The balance everywhere in the app follows at once.
+    expect(globalState.appConfigState.point).toBe(before + 500)
     for (const id of ['redemption-carno', 'redemption-phone', 'redemption-code', 'redemption-password']) expect(value(p.shell, id)).toBe('')
     expect(el(p.shell, 'redemption-points')?.textContent).toContain('Please select')
     expect(el(p.shell, 'redemption-check')?.getAttribute('aria-checked')).toBe('true')
@@ -132,23 +138,73 @@ describe('points conversion page', () => {
     expect(sent[0]).not.toContain(DEMO_MEMBER.password)
   })
 
-  it.each([
-    ['a refused code', 'wrong'],
-    ['a dropped connection', 'drop'],
-  ])('keeps every input after %s and takes the indicator away', async (_, kind) => {
+  it('keeps every input after a refused code and takes the indicator away', async () => {
     const p = await openPage('en')
-    if (kind === 'drop') await p.control('faults', { path: `/${CONFIRM}`, kind: 'drop', times: 1 })
-    const code = kind === 'drop' ? p.codes[0] : 'zzzzz'
-    await fill(p.shell, code)
+    await fill(p.shell, 'zzzzz')
     await tap(el(p.shell, 'redemption-check'))
     await tap(el(p.shell, 'redemption-submit'))
-    await vi.advanceTimersByTimeAsync(10)
     expect(overlayState.loading).toBe(false)
-    if (kind !== 'drop') expect(overlayState.toast).toBe('The verification code is incorrect or has expired; tap the picture for a new one')
+    expect(overlayState.toast).toBe('The verification code is incorrect or has expired; tap the picture for a new one')
     expect(value(p.shell, 'redemption-carno')).toBe('700012345678')
-    expect(value(p.shell, 'redemption-code')).toBe(code)
+    expect(value(p.shell, 'redemption-code')).toBe('zzzzz')
     expect(value(p.shell, 'redemption-password')).toBe(DEMO_MEMBER.password)
     expect(stack.map((e) => e.path)).toEqual([PAGE])
+  })
+
+  it('without a reply says the outcome is unknown, reads the balance, keeps the entries and renews the picture code', async () => {
+    const p = await openPage('en')
+    await p.control('faults', { path: `/${CONFIRM}`, kind: 'drop', times: 1 })
+    await fill(p.shell, p.codes[0])
+    await tap(el(p.shell, 'redemption-check'))
+    await p.control('requests', undefined, 'DELETE')
+    await tap(el(p.shell, 'redemption-submit'))
+    expect(overlayState.loading).toBe(false)
+    expect(overlayState.toast).toBe(extraText('unknownPoints'))
+    expect(await p.sentTo('api/appuser/get-point')).toHaveLength(1)
+    expect(value(p.shell, 'redemption-carno')).toBe('700012345678')
+    expect(value(p.shell, 'redemption-phone')).toBe('91234567')
+    expect(el(p.shell, 'redemption-points')?.textContent).toContain('500 Kestrow points')
+    expect(value(p.shell, 'redemption-password')).toBe(DEMO_MEMBER.password)
+    expect(el(p.shell, 'redemption-check')?.getAttribute('aria-checked')).toBe('true')
+    // The old code went with the lost attempt: a new picture, and its code is the member's to type.
+    expect(p.codes).toHaveLength(2)
+    expect(value(p.shell, 'redemption-code')).toBe('')
+    await tap(el(p.shell, 'redemption-submit'))
+    expect(overlayState.toast).toBe('Indicates Required Fields')
+    expect(await p.sentTo(CONFIRM)).toHaveLength(1)
+  })
+
+  it('sends one conversion for taps while one is on its way, and holds the back gesture until it answers', async () => {
+    const p = await openPage('en')
+    const before = await p.balance()
+    await fill(p.shell, p.codes[0])
+    await tap(el(p.shell, 'redemption-check'))
+    await p.control('faults', { path: `/${CONFIRM}`, kind: 'delay', ms: 2000, times: 1 })
+    // The page is the root of the stack here, so a back gesture would move the app away.
+    const quit = vi.fn(() => true)
+    setQuitNotice(quit)
+    onTestFinished(() => setQuitNotice(() => true))
+    const submit = el(p.shell, 'redemption-submit')!
+    submit.click()
+    submit.click()
+    await p.shell.settle()
+    await tap(submit)
+    handleBack()
+    await tap(el(p.shell, 'nav-back'))
+    expect(quit).not.toHaveBeenCalled()
+    expect(stack.map((e) => e.path)).toEqual([PAGE])
+    expect(overlayState.loading).toBe(true)
+
+    await vi.advanceTimersByTimeAsync(2000)
+    await p.shell.settle()
+    expect(await p.sentTo(CONFIRM)).toHaveLength(1)
+    expect(overlayState.toast).toBe('Points converted successfully')
+    expect(await p.balance()).toBe(before + 500)
+    // Answered, the page may be left again.
+    handleBack()
+    expect(quit).toHaveBeenCalledTimes(1)
+    await tap(el(p.shell, 'nav-back'))
+    expect(stack.map((e) => e.path)).toEqual(['/pages/index/mainPage'])
   })
 
   it('goes back to the account tab, opens the conversion terms and shows the password on the eye', async () => {

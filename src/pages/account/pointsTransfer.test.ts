@@ -4,7 +4,8 @@ import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { navigateBack, stack } from '@/platform/pageStack'
-import { PageParams } from '@/core/store'
+import { handleBack } from '@/platform/back'
+import { PageParams, globalState } from '@/core/store'
 import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../mock-server/app'
 import { DEMO_MEMBER } from '../../../mock-server/fixtures/members'
@@ -125,6 +126,59 @@ describe('points transfer: phone verification', () => {
     expect(await t.sentTo(LOOKUP)).toHaveLength(2)
   })
 
+  it('sends the code exactly as the field shows it, white space taken out of both', async () => {
+    const t = await openTransfer()
+    await tap(el(t.shell, 'transfer-request'))
+    const code = await t.code()
+    await type(el(t.shell, 'transfer-code'), ` ${code.slice(0, 3)}\u00a0${code.slice(3)}\n`)
+    expect((el(t.shell, 'transfer-code') as HTMLInputElement).value).toBe(code)
+    await type(el(t.shell, 'transfer-code'), '\t \u0085')
+    expect((el(t.shell, 'transfer-code') as HTMLInputElement).value).toBe('')
+    expect(el(t.shell, 'transfer-next')?.classList.contains('on')).toBe(false)
+    await type(el(t.shell, 'transfer-code'), `${code} `)
+    await tap(el(t.shell, 'transfer-next'))
+    expect(await t.sentTo(LOOKUP)).toEqual([{ 'sms-code': code }])
+  })
+
+  it('looks the code up once for taps in one turn, and opens one details page', async () => {
+    const t = await openTransfer()
+    await tap(el(t.shell, 'transfer-request'))
+    await type(el(t.shell, 'transfer-code'), await t.code())
+    const next = el(t.shell, 'transfer-next')!
+    next.click()
+    next.click()
+    await settle()
+    expect(await t.sentTo(LOOKUP)).toHaveLength(1)
+    expect(t.shell.paths()).toEqual([PAGE, DETAILS])
+  })
+
+  it('a lookup that answers after the member has left opens nothing', async () => {
+    const t = await openTransfer()
+    await tap(el(t.shell, 'transfer-request'))
+    await type(el(t.shell, 'transfer-code'), await t.code())
+    await t.control('faults', { path: `/${LOOKUP}`, kind: 'delay', ms: 2500, times: 1 })
+    await tap(el(t.shell, 'transfer-next'))
+    await tap(el(t.shell, 'nav-back'))
+    expect(t.shell.paths()).toEqual([MAIN])
+    await second(3)
+    expect(await t.sentTo(LOOKUP)).toHaveLength(1)
+    expect(t.shell.paths()).toEqual([MAIN])
+    expect(PageParams.Transfer).toBeUndefined()
+  })
+
+  it('takes a wrong-code message away when the right code opens the details', async () => {
+    const t = await openTransfer({ lang: 'en' })
+    await tap(el(t.shell, 'transfer-request'))
+    const right = await t.code()
+    await type(el(t.shell, 'transfer-code'), right === '000000' ? '111111' : '000000')
+    await tap(el(t.shell, 'transfer-next'))
+    expect(overlayState.toastVisible).toBe(true)
+    await type(el(t.shell, 'transfer-code'), right)
+    await tap(el(t.shell, 'transfer-next'))
+    expect(t.shell.paths()).toEqual([PAGE, DETAILS])
+    expect(overlayState.toastVisible).toBe(false)
+  })
+
   it('shows a blank phone line without the member summary, and goes back to the account tab', async () => {
     const t = await openTransfer({ user: false })
     expect(text(t.shell, 'transfer-phone')).toBe('')
@@ -196,6 +250,40 @@ describe('points transfer: details and confirmation', () => {
     await tap(el(t.shell, 'transfer-confirm'))
     expect(el(t.shell, 'transfer-success')).not.toBeNull()
     expect(text(t.shell, 'transfer-balance')).toBe(String(12800 + 2830))
+  })
+
+  it('confirms once for taps while the confirmation is on its way, and holds the back gesture until it answers', async () => {
+    const t = await openTransfer()
+    const code = await toDetails(t)
+    await tap(el(t.shell, 'transfer-agree'))
+    await t.control('faults', { path: `/${CONFIRM}`, kind: 'delay', ms: 2500, times: 1 })
+    const confirm = el(t.shell, 'transfer-confirm')!
+    confirm.click()
+    confirm.click()
+    await settle()
+    handleBack()
+    await settle()
+    await tap(el(t.shell, 'nav-back'))
+    expect(t.shell.paths()).toEqual([PAGE, DETAILS])
+
+    await second(3)
+    expect(await t.sentTo(CONFIRM)).toEqual([{ 'sms-code': code }])
+    expect(el(t.shell, 'transfer-success')).not.toBeNull()
+    // The new balance is the app's at once, and the spent code and the accounts are let go.
+    expect(globalState.appConfigState.point).toBe(12800 + 2830)
+    expect(PageParams.Transfer).toBeUndefined()
+    handleBack()
+    await settle()
+    expect(t.shell.paths()).toEqual([PAGE, DETAILS])
+  })
+
+  it('lets the hand-over go when the details page is left', async () => {
+    const t = await openTransfer()
+    await toDetails(t)
+    expect(PageParams.Transfer).toBeDefined()
+    navigateBack()
+    await settle()
+    expect(PageParams.Transfer).toBeUndefined()
   })
 
   it.each([

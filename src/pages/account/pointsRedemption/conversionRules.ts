@@ -2,11 +2,16 @@
 // cipher settings, the amounts the picker offers, the submit checks and the body sent.
 import { base64ToBytes, desCbcDecrypt, utf8Bytes, utf8Text } from '@/platform/cipher'
 import { passwordDigest } from '@/core/password'
+import { isRecord } from '@/core/wire'
+
+/** An amount as the service offers it: sent back exactly so, number or text. */
+export type AmountValue = number | string
 
 export interface ValueObj {
   carNo: string
   phoneNo: string
-  points: string
+  /** The picker's reported value, or '' while none is chosen. */
+  points: AmountValue
   verificationNO: string
   password: string
 }
@@ -41,27 +46,33 @@ export function decipherPictureCode(data: unknown, desKey: string, desIv: string
 
 export interface AmountOption {
   text: string
-  value: string
+  value: AmountValue
+}
+
+/** A value the picker can offer: a finite number, or a text that is not blank. */
+function amountValue(v: unknown): AmountValue | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string') return v.trim() === '' ? null : v
+  return null
 }
 
 /**
  * The picker's list: the amounts in the order received. A bare number or text is its own label;
- * records give `text` and `value`. Entries with neither are left out rather than offered blank.
+ * records give `text` and `value`. The value goes back to the service exactly as it came (500
+ * stays a number, "500" a text); entries with neither are left out rather than offered blank.
  */
 export function amountOptions(configfraction: unknown): AmountOption[] {
   if (!Array.isArray(configfraction)) return []
   const out: AmountOption[] = []
   for (const item of configfraction) {
-    if (typeof item === 'number' || typeof item === 'string') {
-      const v = String(item).trim()
-      if (v !== '') out.push({ text: v, value: v })
-    } else if (item && typeof item === 'object') {
-      const r = item as Record<string, unknown>
-      const raw = r.value ?? r.text
-      const value = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : ''
-      if (value === '') continue
-      const label = typeof r.text === 'number' || typeof r.text === 'string' ? String(r.text).trim() : ''
-      out.push({ text: label || value, value })
+    const bare = amountValue(item)
+    if (bare !== null) {
+      out.push({ text: String(bare).trim(), value: bare })
+    } else if (isRecord(item)) {
+      const value = amountValue(item.value) ?? amountValue(item.text)
+      if (value === null) continue
+      const label = amountValue(item.text)
+      out.push({ text: String(label ?? value).trim(), value })
     }
   }
   return out
@@ -75,7 +86,7 @@ export function firstFormFault(values: ValueObj, checked: boolean): 'Redemption.
   return null
 }
 
-export function conversionBody(values: ValueObj): Record<string, string> {
+export function conversionBody(values: ValueObj): Record<string, string | number> {
   return {
     'transfers-card-no': digitsOnly(values.carNo),
     'transfers-phone-no': digitsOnly(values.phoneNo),

@@ -44,26 +44,29 @@ describe('form rules', () => {
     expect(firstFormFault(full, true)).toBeNull()
   })
 
-  it('sends the password only as its digest and the code as typed', () => {
-    const body = conversionBody({ ...full, verificationNO: ' aB3dE' })
+  it.each([
+    ['a number', 500],
+    ['a text', '500'],
+  ])('sends the password only as its digest, the code as typed and an amount that is %s as it was offered', (_kind, points) => {
+    const body = conversionBody({ ...full, points, verificationNO: ' aB3dE' })
     expect(body).toEqual({
       'transfers-card-no': '7000',
       'transfers-phone-no': '9123',
-      point: '500',
+      point: points,
       'verification-code': ' aB3dE',
       password: passwordDigest('Ambrel@2026pts'),
     })
     expect(JSON.stringify(body)).not.toContain('Ambrel@2026pts')
   })
 
-  it('lists the amounts in the order received and drops what cannot be offered', () => {
+  it('lists the amounts in the order received, each value of the kind it came as, and drops what cannot be offered', () => {
     expect(
-      amountOptions([{ text: '1,000 pts', value: 1000 }, 500, '2000', { value: 300 }, { text: '' }, null, [], ' ', { text: 'label only' }]),
+      amountOptions([{ text: '1,000 pts', value: 1000 }, 500, '2000', { value: 300 }, { text: '' }, null, [], ' ', { text: 'label only' }, NaN, { value: Infinity }]),
     ).toEqual([
-      { text: '1,000 pts', value: '1000' },
-      { text: '500', value: '500' },
+      { text: '1,000 pts', value: 1000 },
+      { text: '500', value: 500 },
       { text: '2000', value: '2000' },
-      { text: '300', value: '300' },
+      { text: '300', value: 300 },
       { text: 'label only', value: 'label only' },
     ])
     expect(amountOptions(undefined)).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform/storage'
-import { handedOver, lookupRecord } from './transferRules'
+import { codeOnly, handedOver, lookupRecord } from './transferRules'
 
 describe('lookupRecord', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('lookupRecord', () => {
 describe('handedOver', () => {
   it.each([undefined, null, 'x', []])('reads %j as an empty lookup without a code', (value) => {
     expect(handedOver(value)).toEqual({ memberlist: [], termscontent: '', smsCode: '' })
+  })
+})
+
+describe('codeOnly', () => {
+  it.each([
+    ['a plain code', '482913', '482913'],
+    ['pasted with a line break', ' 482913\n', '482913'],
+    ['white space inside, no-break and next-line included', '48\u00a029\u008513', '482913'],
+    ['the white-space line of a bad-input list', '\t\u000b\f \u0085\u00a0\u1680\u2000\u2028\u3000\ufeff', ''],
+    ['other characters are the member\'s to see and the service\'s to refuse', '" autofocus ', '"autofocus'],
+  ])('%s', (_name, typed, sent) => {
+    expect(codeOnly(typed)).toBe(sent)
   })
 })

@@ -2,6 +2,7 @@
 // whatever shape they come in, the countdown, the consent sentence and the expiry line.
 import { checkData, dotDate } from '@/core/screening'
 import { groupCardNumber } from '@/core/cardNumber'
+import { isRecord, recordsOf, textOf } from '@/core/wire'
 
 export interface TransferAccount {
   icon: string
@@ -29,34 +30,32 @@ export const COUNTDOWN_FROM = 60
 /** Where "Skip" takes the scrolling area: past the terms, onto the consent row. */
 export const SKIP_OFFSET = 1500
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A value as the page shows it: numbers and texts as they are, anything else as nothing. */
-export function shown(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
+/**
+ * The one-time code as it may be sent: white space is never part of a code (it comes with a
+ * pasted message), so it is taken out everywhere, the line breaks and the no-break spaces of a
+ * pasted text included.
+ */
+export function codeOnly(typed: string): string {
+  return typed.replace(/[\s\u0085\u180e\u200b-\u200d\u2060]+/gu, '')
 }
 
-function account(v: unknown): TransferAccount | null {
-  if (!isRecord(v)) return null
+function account(v: Record<string, unknown>): TransferAccount {
   return {
-    icon: shown(v.icon),
-    marketname: shown(v.marketname),
-    cardno: groupCardNumber(shown(v.cardno)),
-    namecn: shown(v.namecn),
-    nameen: shown(v.nameen),
-    point: shown(v.point),
+    icon: textOf(v.icon),
+    marketname: textOf(v.marketname),
+    cardno: groupCardNumber(textOf(v.cardno)),
+    namecn: textOf(v.namecn),
+    nameen: textOf(v.nameen),
+    point: textOf(v.point),
   }
 }
 
 /** The record handed to the details page: the reply, the code it accepted, and screened terms. */
 export function lookupRecord(data: unknown, typed: string): TransferRecord {
   const rec = isRecord(data) ? data : {}
-  const list = Array.isArray(rec.memberlist) ? rec.memberlist : []
-  const terms = shown(rec.termscontent)
+  const terms = textOf(rec.termscontent)
   return {
-    memberlist: list.map(account).filter((a): a is TransferAccount => a !== null),
+    memberlist: recordsOf(rec.memberlist).map(account),
     termscontent: checkData(terms) ? '' : terms,
     smsCode: typed,
   }
@@ -66,15 +65,15 @@ export function lookupRecord(data: unknown, typed: string): TransferRecord {
 export function handedOver(value: unknown): TransferRecord {
   if (!isRecord(value)) return { memberlist: [], termscontent: '', smsCode: '' }
   return {
-    memberlist: Array.isArray(value.memberlist) ? (value.memberlist as TransferAccount[]) : [],
-    termscontent: shown(value.termscontent),
-    smsCode: shown(value.smsCode),
+    memberlist: recordsOf(value.memberlist).map(account),
+    termscontent: textOf(value.termscontent),
+    smsCode: textOf(value.smsCode),
   }
 }
 
 export function confirmRecord(data: unknown): ConfirmRecord {
   const rec = isRecord(data) ? data : {}
-  return { point: shown(rec.point), expiredpoint: shown(rec.expiredpoint), expiredpointdate: shown(rec.expiredpointdate) }
+  return { point: textOf(rec.point), expiredpoint: textOf(rec.expiredpoint), expiredpointdate: textOf(rec.expiredpointdate) }
 }
 
 /** "(59s)" while a countdown runs. */
