@@ -1,6 +1,7 @@
 // The catalogue's rules, kept free of the screen: which tab a query opens, how an item's state
 // reads, and the pager that keeps a restarted list free of replies to its older requests.
 import { t } from '@/locale'
+import { isRecord, recordsOf, type Shape } from '@/core/wire'
 
 export interface Way {
   id?: number | string
@@ -46,7 +47,7 @@ export function validityText(start: unknown, end: unknown): string {
 }
 
 export function firstWay(ways: unknown): Way | undefined {
-  return Array.isArray(ways) && ways.length > 0 && ways[0] && typeof ways[0] === 'object' ? (ways[0] as Way) : undefined
+  return Array.isArray(ways) && isRecord(ways[0]) ? (ways[0] as Way) : undefined
 }
 
 export interface GiftLook {
@@ -98,12 +99,10 @@ function whole(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? Math.trunc(n) : fallback
 }
 
-/** The page of a list reply, or null when the reply does not hold one. */
-export function pageOf<T>(data: unknown, asked: number): PageReply<T> | null {
-  if (!data || typeof data !== 'object') return null
-  const rec = data as Record<string, unknown>
-  if (!Array.isArray(rec.items)) return null
-  return { items: rec.items as T[], pageIndex: whole(rec.pageIndex, asked), totalPage: whole(rec.totalPage, 0) }
+/** The page of a list reply, or null when the reply does not hold one; items unlike `shape` are dropped. */
+export function pageOf<T>(data: unknown, asked: number, shape: Shape = {}): PageReply<T> | null {
+  if (!isRecord(data) || !Array.isArray(data.items)) return null
+  return { items: recordsOf(data.items, shape) as T[], pageIndex: whole(data.pageIndex, asked), totalPage: whole(data.totalPage, 0) }
 }
 
 /**

@@ -3,6 +3,9 @@ import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@
 import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { setFetch } from '@/platform/http'
+import { navigateTo } from '@/platform/pageStack'
+import { handleBack } from '@/platform/back'
+import { extraText } from '@/locale/extra'
 import { inProcessFetch } from '../../../mock-server/app'
 import { STAFF_CODE } from '../../../mock-server/fixtures/members'
 import { giftsOf } from '../../../mock-server/fixtures/gifts'
@@ -19,7 +22,16 @@ interface Sent {
 
 const MARKET_1 = { id: 1, name: 'Centre One', marketicon: '' }
 
-async function openExchange(query: string, options: { loggedIn?: boolean; hold?: (path: string, body: Record<string, unknown>) => Promise<void> | void } = {}) {
+interface OpenOptions {
+  loggedIn?: boolean
+  hold?: (path: string, body: Record<string, unknown>, marketId: string | null) => Promise<void> | void
+  /** Changes a delivered reply body before the client reads it. */
+  rewrite?: (path: string, reply: Record<string, unknown>, marketId: string | null) => Record<string, unknown>
+  /** Another page under the catalogue, so a back gesture has somewhere to go. */
+  under?: string
+}
+
+async function openExchange(query: string, options: OpenOptions = {}) {
   const standIn = useStandIn()
   const inner = inProcessFetch(standIn.app)
   const sent: Sent[] = []
@@ -29,14 +41,20 @@ async function openExchange(query: string, options: { loggedIn?: boolean; hold?:
     const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {}
     const headers = new Headers(init?.headers)
     sent.push({ path: u.pathname, query: u.search, body, marketId: headers.get('marketId') })
-    await options.hold?.(u.pathname, body)
-    return inner(url, init)
+    await options.hold?.(u.pathname, body, headers.get('marketId'))
+    const res = await inner(url, init)
+    if (!options.rewrite) return res
+    const reply = options.rewrite(u.pathname, (await res.json()) as Record<string, unknown>, headers.get('marketId'))
+    return new Response(JSON.stringify(reply), { status: res.status, headers: { 'content-type': 'application/json' } })
   })
   setStorage('fifstVisit', true)
   setStorage('marketInfo', MARKET_1)
   if (options.loggedIn) await standIn.loginDemo()
-  const shell = await mountShell(`${PAGE}${query}`)
-  await settle()
+  const shell = await mountShell(options.under ?? `${PAGE}${query}`)
+  if (options.under) {
+    navigateTo(`${PAGE}${query}`)
+    await settle()
+  }
   const to = (path: string) => sent.filter((r) => r.path === path)
   return { ...standIn, shell, sent, to }
 }
@@ -96,7 +114,7 @@ describe('opening the catalogue', () => {
 })
 
 describe('redeeming a gift and collecting it at once', () => {
-  it('goes from details to success to pickup, spends the points and picks up for the centre it was opened with', async () => {
+  it('goes from details to success to pickup, spends the points and picks up for the centre it was redeemed for', async () => {
     const { shell, to } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
     expect(el(shell, 'ex-balance')?.textContent).toBe('12800')
     // Keeping the same centre reloads nothing.
@@ -125,7 +143,7 @@ describe('redeeming a gift and collecting it at once', () => {
     expect(shell.paths()).toEqual(['/pages/index/mainPage'])
   })
 
-  it('a different centre in the location dialog reloads the catalogue; the pickup still names the first centre', async () => {
+  it('a different centre in the location dialog reloads the catalogue, and the pickup goes to that centre', async () => {
     const { shell, to } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
     await tap(el(shell, 'ex-market-toggle'))
     await tap(all(shell, 'ex-market-option')[1])
@@ -139,10 +157,14 @@ describe('redeeming a gift and collecting it at once', () => {
 
     await tap(all(shell, 'ex-gift')[0])
     await tap(el(shell, 'ex-details-confirm'))
+    expect(to('/api/product/redeem-product')[0].marketId).toBe('2')
     await tap(el(shell, 'ex-success-collect'))
     await type(el(shell, 'pickup-code'), STAFF_CODE)
     await tap(el(shell, 'pickup-confirm'))
-    expect(to('/api/product/get-it-product')[0].body['market-id']).toBe(1)
+    expect(to('/api/product/get-it-product')[0].body['market-id']).toBe(2)
+    // The service took it: the record belongs to the centre it was redeemed for.
+    expect(el(shell, 'pickup-complete')?.classList.contains('shown')).toBe(true)
+    expect((getStorage('rewardMarketId') as { id: number }).id).toBe(2)
   })
 
   it('an out-of-stock gift opens its card, whose button reads so and does nothing', async () => {
@@ -159,16 +181,80 @@ describe('redeeming a gift and collecting it at once', () => {
     expect(el(shell, 'ex-mask')?.classList.contains('shown')).toBe(false)
   })
 
-  it.each(['failure', 'drop'] as const)('a redemption that meets a %s keeps the card and hides the indicator', async (kind) => {
+  it('a refused redemption keeps the card and hides the indicator', async () => {
     const { shell, control } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
     await confirmLocation(shell)
     await tap(giftNamed(shell, '精品咖啡兌換券'))
-    await control('faults', { path: '/api/product/redeem-product', kind, times: 1 })
+    await control('faults', { path: '/api/product/redeem-product', kind: 'failure', times: 1 })
     await tap(el(shell, 'ex-details-confirm'))
     expect(el(shell, 'ex-details')).not.toBeNull()
     expect(el(shell, 'ex-success')?.classList.contains('shown')).toBe(false)
     expect(overlayState.loading).toBe(false)
     expect(el(shell, 'ex-balance')?.textContent).toBe('12800')
+  })
+
+  // Whether the service acted (lost) or never heard (drop), the phone cannot tell: the card must
+  // not stay armed, and the balance and the list show what the service holds.
+  it.each([
+    ['drop', '12800'],
+    ['lost', String(12800 - 180)],
+  ] as const)('a redemption without a reply (%s) closes the card, says the outcome is unknown and reads again', async (kind, balance) => {
+    const { shell, control, to } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
+    await confirmLocation(shell)
+    await tap(giftNamed(shell, '精品咖啡兌換券'))
+    const lists = to(PRODUCTS).length
+    await control('faults', { path: '/api/product/redeem-product', kind, times: 1 })
+    await tap(el(shell, 'ex-details-confirm'))
+    expect(to('/api/product/redeem-product')).toHaveLength(1)
+    expect(overlayState.toast).toBe(extraText('unknownRewards'))
+    expect(el(shell, 'ex-details')).toBeNull()
+    expect(el(shell, 'ex-success')?.classList.contains('shown')).toBe(false)
+    expect(el(shell, 'ex-mask')?.classList.contains('shown')).toBe(false)
+    expect(overlayState.loading).toBe(false)
+    expect(el(shell, 'ex-balance')?.textContent).toBe(balance)
+    expect(to(PRODUCTS).length).toBeGreaterThan(lists)
+  })
+
+  it('a double tap on Confirm redeems once, and back is held until the reply', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const { shell, to } = await openExchange('?nowTab=0&classId=21', {
+      loggedIn: true,
+      under: '/pages/index/mainPage?index=2',
+      hold: (path) => (path === '/api/product/redeem-product' ? gate : undefined),
+    })
+    await confirmLocation(shell)
+    await tap(giftNamed(shell, '精品咖啡兌換券'))
+    const confirm = el(shell, 'ex-details-confirm')!
+    confirm.click()
+    confirm.click()
+    await settle()
+    expect(to('/api/product/redeem-product')).toHaveLength(1)
+    handleBack()
+    await settle()
+    expect(shell.paths()).toEqual(['/pages/index/mainPage', PAGE])
+    release()
+    await settle()
+    expect(el(shell, 'ex-success')?.classList.contains('shown')).toBe(true)
+    expect(el(shell, 'ex-balance')?.textContent).toBe(String(12800 - 180))
+  })
+
+  it('a success without a record to collect offers My Rewards instead of Collect Now', async () => {
+    const { shell, to } = await openExchange('?nowTab=0&classId=21', {
+      loggedIn: true,
+      rewrite: (path, reply) => (path === '/api/product/redeem-product' ? { ...reply, data: null } : reply),
+    })
+    await tap(el(shell, 'ex-market-toggle'))
+    await tap(all(shell, 'ex-market-option')[1])
+    await confirmLocation(shell)
+    await tap(all(shell, 'ex-gift')[0])
+    await tap(el(shell, 'ex-details-confirm'))
+    expect(el(shell, 'ex-success')?.classList.contains('shown')).toBe(true)
+    expect(el(shell, 'ex-success-collect')).toBeNull()
+    await tap(el(shell, 'ex-success-rewards'))
+    expect(to('/api/product/get-it-product')).toHaveLength(0)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+    expect(to('/api/personalcenter/get-product').at(-1)!.body['market-id']).toBe(2)
   })
 
   it('a details request that fails opens nothing and leaves no indicator', async () => {
@@ -199,5 +285,47 @@ describe('e-coupons for points', () => {
     await tap(all(shell, 'ex-gift')[0])
     await tap(el(shell, 'ex-details-confirm'))
     expect(el(shell, 'ex-success-title')?.textContent).toBe('兌換成功')
+  })
+})
+
+describe('replies the catalogue reads', () => {
+  it('a bad banner costs only itself', async () => {
+    const { shell } = await openExchange('?nowTab=0&classId=21', {
+      loggedIn: true,
+      rewrite: (path, reply) => {
+        if (path !== '/api/advert/get-multi') return reply
+        const data = reply.data as { items: unknown[] }
+        return { ...reply, data: { ...data, items: [null, 7, { outsidebannerurl: null }, ...data.items] } }
+      },
+    })
+    expect(all(shell, 'ex-banner').length).toBeGreaterThan(0)
+    expect(all(shell, 'ex-gift').length).toBeGreaterThan(0)
+  })
+
+  it('categories and banners answering the centre before the change are dropped', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const { shell } = await openExchange('?nowTab=0&classId=21', {
+      loggedIn: true,
+      hold: (path, _body, market) => (market === '1' && (path === '/api/product/get-category' || path === '/api/advert/get-multi') ? gate : undefined),
+      // The old centre's replies are marked so they can be told apart from the new ones.
+      rewrite: (path, reply, market) => {
+        if (market !== '1') return reply
+        if (path === '/api/product/get-category') return { ...reply, data: [{ id: 21, name: 'OLD' }] }
+        if (path === '/api/advert/get-multi') return { ...reply, data: { items: [{ id: 1, outsidebannerurl: 'old.svg' }] } }
+        return reply
+      },
+    })
+    await tap(el(shell, 'ex-market-toggle'))
+    await tap(all(shell, 'ex-market-option')[1])
+    await confirmLocation(shell)
+    const classes = all(shell, 'ex-class').map((e) => e.textContent)
+    const banners = all(shell, 'ex-banner').map((e) => e.getAttribute('src'))
+    expect(classes.length).toBeGreaterThan(0)
+    release()
+    await settle()
+    expect(classes).not.toContain('OLD')
+    expect(all(shell, 'ex-class').map((e) => e.textContent)).toEqual(classes)
+    expect(all(shell, 'ex-banner').map((e) => e.getAttribute('src'))).toEqual(banners)
   })
 })

@@ -5,6 +5,7 @@ import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/toast'
 import { post } from '@/core/request'
 import { StorageKey } from '@/core/storageKeys'
+import type { Shape } from '@/core/wire'
 import { createPager, pageOf, type PageTicket } from './exchangeRules'
 
 export function marketLogo(): string {
@@ -13,7 +14,7 @@ export function marketLogo(): string {
   return typeof logo === 'string' ? logo : ''
 }
 
-export function useExchangeList<T>(url: string, body: (page: number, size: number) => Record<string, unknown>) {
+export function useExchangeList<T>(url: string, body: (page: number, size: number) => Record<string, unknown>, shape: Shape = {}) {
   const items = shallowRef<T[]>([])
   const maketLogo = ref(marketLogo())
   /** The first page of the current generation has arrived (an empty list then means "none"). */
@@ -31,7 +32,7 @@ export function useExchangeList<T>(url: string, body: (page: number, size: numbe
           if (!res.success && pager.busy) showLoading({ mask: true })
           return
         }
-        const page = res.success ? pageOf<T>(res.data, ticket.page) : null
+        const page = res.success ? pageOf<T>(res.data, ticket.page, shape) : null
         pager.settle(ticket, page)
         // A failure: the service client has shown why and taken the indicator away.
         if (!res.success) return

@@ -1,4 +1,5 @@
 // The parking panel's rules, kept apart from the screens so each can be checked on its own.
+import { isRecord, recordsOf } from '@/core/wire'
 
 export interface CarPark extends Record<string, unknown> {
   parkingid?: number | string
@@ -44,14 +45,14 @@ export function shown(v: unknown): string {
 
 /** An offer can be redeemed only when it names its way id. */
 export function wayIdOf(offer: unknown): number | string | null {
-  if (!offer || typeof offer !== 'object') return null
+  if (!isRecord(offer)) return null
   const id = (offer as ParkingOffer).parkingwayid
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null
 }
 
+/** The offers that can be redeemed: each names its way id and has a name to show. */
 export function offersOf(details: unknown): ParkingOffer[] {
-  const rules = details && typeof details === 'object' ? (details as ParkingDetails).parkingrules : undefined
-  return Array.isArray(rules) ? rules.filter((r): r is ParkingOffer => !!r && typeof r === 'object') : []
+  return isRecord(details) ? recordsOf<ParkingOffer>(details.parkingrules, { parkingwayid: 'id', parkingrulesname: 'text' }) : []
 }
 
 export function sameCarPark(a: unknown, b: unknown): boolean {
@@ -74,8 +75,8 @@ function whole(v: unknown, fallback: number): number {
 
 /** The paging fields of a record reply; a reply without a readable total counts as the last page. */
 export function recordPageOf(data: unknown, asked: number): RecordPage {
-  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const items = Array.isArray(d.items) ? d.items.filter((i): i is ParkRecord => !!i && typeof i === 'object') : []
+  const d = isRecord(data) ? data : {}
+  const items = recordsOf<ParkRecord>(d.items)
   const pageIndex = whole(d.pageIndex, asked) || asked
   return { items, pageIndex, pageSize: whole(d.pageSize, RECORD_PAGE_SIZE) || RECORD_PAGE_SIZE, totalPage: whole(d.totalPage, pageIndex) }
 }

@@ -1,6 +1,7 @@
 // Rules of the rewards tab that need no screen: the sub-tab labels with their counts, validity
 // texts, the centre record read from storage, and the pager of the two record lists.
 import { t } from '@/locale'
+import { hasShape, recordOf, recordsOf, type Shape } from '@/core/wire'
 
 export type RewardTab = 0 | 1 | 2
 
@@ -80,9 +81,7 @@ export function dotTime(v: unknown): string {
 
 /** A stored centre record, or null for anything else (absent, an old format, a hand-edit). */
 export function marketOf(stored: unknown): MarketRecord | null {
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null
-  const id = (stored as MarketRecord).id
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? (stored as MarketRecord) : null
+  return hasShape(stored, { id: 'id' }) ? (stored as MarketRecord) : null
 }
 
 export function logoOf(stored: unknown): string {
@@ -157,12 +156,13 @@ export function createListPager() {
       return waiting
     },
 
-    accept(ticket: ListTicket, reply: { success?: boolean; data?: unknown }): ListOutcome {
+    /** Items unlike `shape` are dropped one by one; the rest of the page still shows. */
+    accept(ticket: ListTicket, reply: { success?: boolean; data?: unknown }, shape: Shape = {}): ListOutcome {
       if (ticket !== waiting) return { kind: 'stale' }
       waiting = null
       if (reply.success !== true) return { kind: 'failed' }
-      const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
-      const items = Array.isArray(data.items) ? data.items.filter((i): i is Record<string, unknown> => !!i && typeof i === 'object') : []
+      const data = recordOf(reply.data) ?? {}
+      const items = recordsOf(data.items, shape)
       pageIndex = positive(data.pageIndex, ticket.page)
       pageSize = positive(data.pageSize, ticket.pageSize)
       // Without a readable total this page is taken as the last, so a broken reply cannot loop.

@@ -5,6 +5,7 @@ import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/toast'
 import { post } from '@/core/request'
 import { StorageKey } from '@/core/storageKeys'
+import type { Shape } from '@/core/wire'
 import { createListPager, listBody, logoOf, type ListTicket } from './rewardRules'
 
 export interface ListProps {
@@ -13,7 +14,7 @@ export interface ListProps {
   update: string
 }
 
-export function useRecordList<T extends Record<string, unknown>>(url: string, props: ListProps) {
+export function useRecordList<T extends Record<string, unknown>>(url: string, props: ListProps, shape: Shape = {}) {
   const list = ref<T[]>([]) as Ref<T[]>
   const maketLogo = ref(logoOf(getStorage(StorageKey.selectMarketInfo)))
   const finish = ref(true)
@@ -28,7 +29,7 @@ export function useRecordList<T extends Record<string, unknown>>(url: string, pr
     post<unknown>({ url, data: listBody(ticket) }).then(
       (res) => {
         pending--
-        const outcome = pager.accept(ticket, res)
+        const outcome = pager.accept(ticket, res, shape)
         if (res.success && pending === 0) hideLoading()
         if (outcome.kind === 'stale') return
         finish.value = true
