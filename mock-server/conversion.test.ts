@@ -110,4 +110,30 @@ describe('points conversion service', () => {
     expect(over.body).toMatchObject({ success: false, message: 'Not enough Kestrow points for this conversion' })
     expect(await balance(s, token)).toBe(before + 8000)
   })
+
+  it('reads the current picture code out through the control API, and nothing once it is used up', async () => {
+    const s = standIn()
+    const token = await s.login()
+    expect(await s.control('captcha')).toBeNull()
+    const code = await pictureCode(s, token)
+    const shown = await s.control<{ phone: string; code: string; drawn: number }>('captcha')
+    expect(shown).toMatchObject({ phone: DEMO_MEMBER.phone, code, drawn: 1 })
+    expect(await s.control('captcha?phone=61234568')).toBeNull()
+
+    // An amount sent as a number is as good as its text.
+    const done = await s.post(CONFIRM, form(code, { point: 500 }), { headers: headers(token, '2') })
+    expect(done.body).toMatchObject({ success: true })
+    expect(await s.control(`captcha?phone=${DEMO_MEMBER.phone}`)).toBeNull()
+    const renewed = await pictureCode(s, token)
+    expect(await s.control('captcha')).toMatchObject({ code: renewed, drawn: 2 })
+  })
+
+  it('answers loopback callers only, and not at all where the control API is off', async () => {
+    const s = standIn()
+    const from = (remoteAddress: string) =>
+      s.app.fetch(new Request('http://127.0.0.1:8080/__control/captcha'), { incoming: { socket: { remoteAddress } } } as never)
+    expect((await from('127.0.0.1')).status).toBe(200)
+    expect((await from('192.168.1.20')).status).toBe(403)
+    expect((await standIn({}).get('/__control/captcha')).status).toBe(404)
+  })
 })

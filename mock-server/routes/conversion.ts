@@ -8,7 +8,7 @@ import * as desjs from 'des.js'
 import { requireMember } from '../guards'
 import type { MockState } from '../state'
 import { bookPoints } from './points'
-import { bodyRecord, fail, ok, type MockEnv, type Text } from '../wire'
+import { bodyRecord, envelope, fail, ok, type MockEnv, type Text } from '../wire'
 
 /** The stand-in's cipher settings; the client's build settings must hold the same values. */
 export const CONVERSION_DES = {
@@ -36,6 +36,8 @@ interface ConversionBook {
   accounts: KestrowAccount[]
   codes: Map<number, IssuedCode>
   drawn: number
+  /** The member the latest code went to. */
+  lastMemberId: number | null
 }
 
 // Two partner accounts; the first has room for several conversions, the second for none.
@@ -59,7 +61,7 @@ const books = new WeakMap<MockState, ConversionBook>()
 export function conversionBook(state: MockState): ConversionBook {
   let book = books.get(state)
   if (!book) {
-    book = { accounts: kestrowAccounts(), codes: new Map(), drawn: 0 }
+    book = { accounts: kestrowAccounts(), codes: new Map(), drawn: 0, lastMemberId: null }
     books.set(state, book)
   }
   return book
@@ -91,7 +93,26 @@ function newCode(state: MockState, book: ConversionBook): string {
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
+/**
+ * The picture code a member holds now, for journeys that would otherwise have to decipher the
+ * reply: the member of `phone`, else whoever was given the latest code. Null once a confirmation
+ * has used it up (or none was given). `drawn` counts every code issued, so a renewal shows.
+ */
+export function currentPictureCode(state: MockState, phone?: string) {
+  const book = conversionBook(state)
+  const member = phone ? state.members.find((m) => m.phone === phone) : state.members.find((m) => m.id === book.lastMemberId)
+  const issued = member ? book.codes.get(member.id) : undefined
+  if (!member || !issued) return null
+  return { phone: member.phone, code: issued.code, at: new Date(issued.at).toISOString(), drawn: book.drawn }
+}
+
 export function conversionRoutes(app: Hono<MockEnv>): void {
+  // Part of the control API: only where it is mounted (it is, before the service's own routes),
+  // and behind its loopback check, which covers every path under /__control/.
+  if (app.routes.some((r) => r.path.startsWith('/__control/'))) {
+    app.get('/__control/captcha', (c) => c.json(envelope(true, currentPictureCode(c.var.state, c.req.query('phone') || undefined))))
+  }
+
   app.get('/api/pointexchange/get-multi', requireMember, (c) => {
     const lang = c.var.lang
     return ok(c, {
@@ -107,6 +128,7 @@ export function conversionRoutes(app: Hono<MockEnv>): void {
     const book = conversionBook(state)
     const code = newCode(state, book)
     book.codes.set(c.var.member.id, { code, at: state.clock().getTime() })
+    book.lastMemberId = c.var.member.id
     return ok(c, encipherCode(code))
   })
 
