@@ -7,6 +7,8 @@ import { setFetch } from '@/platform/http'
 import { inProcessFetch } from '../../../mock-server/app'
 import { overlayState } from '@/platform/toast'
 import { openedAddresses, setPlatformForTests } from '@/platform/device'
+import { handleBack } from '@/platform/back'
+import { extraText } from '@/locale/extra'
 import { setLanguage } from '@/locale'
 import { mallInfoOf } from '../../../mock-server/fixtures/mallInfo'
 import { marketById } from '../../../mock-server/fixtures/markets'
@@ -119,6 +121,32 @@ describe('introduction links', () => {
   })
 })
 
+describe('links inside the centre’s own text', () => {
+  it.each([
+    ['the introduction', undefined, 'mall-introduction', 'https://fernhill.ambrel.example/whats-on'],
+    ['the signature', '1', 'mall-landmark', 'https://fernhill.ambrel.example/garden'],
+  ])('a tap on a link in %s opens the system browser and leaves the app where it was', async (_, index, where, address) => {
+    const { el, shell } = await openMall({ market: 2, index })
+    const link = el(where)?.querySelector<HTMLAnchorElement>(`a[href="${address}"]`)
+    expect(link).toBeTruthy()
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    link!.dispatchEvent(click)
+    await settle()
+    expect(click.defaultPrevented).toBe(true)
+    expect(openedAddresses).toEqual([address])
+    expect(shell.paths()).toEqual(['/menu/mallInfo'])
+  })
+
+  it('a link that is no web address opens nothing', async () => {
+    const { el, shell } = await openMall({ market: 2 })
+    const link = [...(el('mall-introduction')?.querySelectorAll('a') ?? [])].find((a) => a.textContent === 'Member sign-in')
+    expect(link).toBeTruthy()
+    await tap(link)
+    expect(openedAddresses).toEqual([])
+    expect(shell.paths()).toEqual(['/menu/mallInfo'])
+  })
+})
+
 describe('address and hours', () => {
   it('shows the map frame, the rows and a dialler link made from the number without spaces on a phone', async () => {
     const { el, shell } = await openMall({ index: '1', platform: 'android', lang: 'zh' })
@@ -168,7 +196,7 @@ describe('contact form', () => {
     expect(el('modal-content')).toBeNull()
   })
 
-  it('without a number the enquiry goes without a phone field; two quick taps send it once', async () => {
+  it('without a number the enquiry goes with phone null; two quick taps send it once', async () => {
     const { el, shell, sent } = await openMall({ index: '2' })
     await fill(shell, { name: good.name, email: good.email, message: good.message })
     el('mall-submit')!.click()
@@ -176,19 +204,35 @@ describe('contact form', () => {
     await settle()
     const bodies = (await sent(CONTACT)).map((r) => r.body)
     expect(bodies).toHaveLength(1)
-    expect(bodies[0]).not.toHaveProperty('phone')
+    expect(bodies[0]).toHaveProperty('phone', null)
     expect(bodies[0]['market-id']).toBe(1)
   })
 
+  it('while the enquiry travels a second tap sends nothing and the back gesture stays on the page', async () => {
+    const { el, shell, sent } = await openMall({ index: '2', faults: [{ path: CONTACT, kind: 'delay', ms: 200, times: 1 }] })
+    await fill(shell, good)
+    await tap(el('mall-submit'))
+    await tap(el('mall-submit'))
+    handleBack()
+    await settle()
+    expect(shell.paths()).toEqual(['/menu/mallInfo'])
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(await sent(CONTACT)).toHaveLength(1)
+    expect(el('modal-content')).not.toBeNull()
+  })
+
   it.each([
-    ['zh', 'a failure reply', { path: CONTACT, kind: 'failure', message: '系統繁忙', times: 1 }],
-    ['en', 'a dropped connection', { path: CONTACT, kind: 'drop', times: 1 }],
-  ] as const)('%s: after %s everything typed stays and no success card shows', async (lang, _, fault) => {
+    ['zh', 'a failure reply', { path: CONTACT, kind: 'failure', message: '系統繁忙', times: 1 }, '系統繁忙'],
+    ['en', 'a dropped connection', { path: CONTACT, kind: 'drop', times: 1 }, 'unknownForm'],
+  ] as const)('%s: after %s everything typed stays and no success card shows', async (lang, _, fault, toast) => {
     const { el, shell, sent } = await openMall({ index: '2', lang, faults: [fault] })
     await fill(shell, good)
     await tap(el('mall-submit'))
     expect(await sent(CONTACT)).toHaveLength(1)
     expect(overlayState.loading).toBe(false)
+    // A refusal shows the service's reason; no reply at all says the outcome is unknown.
+    expect(overlayState.toast).toBe(toast === 'unknownForm' ? extraText(toast) : toast)
     expect(el('modal-content')).toBeNull()
     expect([value(el('mall-name')), value(el('mall-email')), value(el('mall-phone-input')), value(el('mall-message'))]).toEqual([
       good.name,
@@ -265,7 +309,7 @@ describe('form rules', () => {
 
   it('a passing number is sent with its code; an untouched number field goes as it is', () => {
     expect(contactBody(form({ PhoneValue: '91234567' }), 1).phone).toBe('+85291234567')
-    expect(contactBody(form({}), 1)).not.toHaveProperty('phone', expect.anything())
+    expect(contactBody(form({}), 1)).toHaveProperty('phone', null)
     expect(contactBody(form({ PhoneValue: '' }), '').phone).toBe('')
   })
 

@@ -1,5 +1,6 @@
 // Rules of the mall information page, kept pure so they are tested without a screen.
 import { checkData } from '@/core/screening'
+import { recordOf, textOf } from '@/core/wire'
 
 export type MallTab = 0 | 1 | 2
 
@@ -41,34 +42,32 @@ export const EMPTY_ABOUT: Readonly<MallAbout> = Object.freeze({
   facilities: '',
 })
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 // A link the service left out (or sent as null) still shows its icon, which then does nothing.
 const linkOf = (v: unknown): string | null => {
-  const s = asText(v)
+  const s = textOf(v)
   return checkData(s) ? null : s
 }
 
 /** The reply's record, with the screened fields blanked; null when the reply holds no record. */
 export function screenAbout(data: unknown): MallAbout | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = data as Record<string, unknown>
+  const d = recordOf(data)
+  if (!d) return null
   const blank = (v: unknown) => {
-    const s = asText(v)
+    const s = textOf(v)
     return checkData(s) ? '' : s
   }
   return {
-    introductionurl: asText(d.introductionurl),
+    introductionurl: textOf(d.introductionurl),
     introduction: blank(d.introduction),
     facebooklinkurl: linkOf(d.facebooklinkurl),
     websitelinkurl: linkOf(d.websitelinkurl),
     instagramlinkurl: linkOf(d.instagramlinkurl),
     googlemapurl: blank(d.googlemapurl),
-    address: asText(d.address),
-    openinghours: asText(d.openinghours),
+    address: textOf(d.address),
+    openinghours: textOf(d.openinghours),
     landmark: blank(d.landmark),
-    contactno: asText(d.contactno),
-    facilities: asText(d.facilities),
+    contactno: textOf(d.contactno),
+    facilities: textOf(d.facilities),
   }
 }
 
@@ -77,7 +76,7 @@ const DIAL = /^\+?[0-9*#,;]+$/
 
 /** The tel: address of the office number (white space removed), or null when it is not a dialable number. */
 export function telHref(contactno: unknown): string | null {
-  const number = asText(contactno).replace(/\s+/g, '')
+  const number = textOf(contactno).replace(/\s+/g, '')
   return DIAL.test(number) ? `tel:${number}` : null
 }
 
@@ -117,7 +116,8 @@ export function formProblem(f: ContactForm): FormProblem | null {
 
 export interface ContactBody {
   'market-id': string | number
-  phone?: string
+  /** Always present: null when nothing was typed, so the service can tell "no number" apart. */
+  phone: string | null
   comment?: string
   email?: string
   name?: string
@@ -126,8 +126,8 @@ export interface ContactBody {
 export function contactBody(f: ContactForm, marketId: string | number): ContactBody {
   return {
     'market-id': marketId,
-    // No number typed: the field goes as it is (absent, or the empty text).
-    phone: filled(f.PhoneValue) ? f.nowCode + f.PhoneValue : f.PhoneValue,
+    // No number typed: the field goes as it is, none (null) or the empty text.
+    phone: filled(f.PhoneValue) ? f.nowCode + f.PhoneValue : (f.PhoneValue ?? null),
     comment: f.messageValue,
     email: f.emailValue,
     name: f.nameValue,
