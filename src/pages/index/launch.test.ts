@@ -3,6 +3,9 @@ import { useStandIn, mountShell, settle, byTest, tap } from '@/test/harness'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setPlatformForTests, deviceState, openedAddresses } from '@/platform/device'
 import { t } from '@/locale'
+import { extraText } from '@/locale/extra'
+import { overlayState } from '@/platform/toast'
+import { readVersionReply, retryWording, packDecision, hasLandingAd } from './launchRules'
 import { readLog } from '@/core/eventLog'
 import { reLaunch } from '@/platform/pageStack'
 
@@ -110,6 +113,39 @@ describe('cold start', () => {
     },
   )
 
+  it.each([
+    ['a failure envelope with HTTP 500', 'failure', 'message'],
+    ['a body that is not JSON', 'malformed', 'generic'],
+    ['a 401', '401', 'message'],
+  ])('a version check answered by %s offers the retry dialog, worded by the service', async (_, kind, wording) => {
+    const { control } = useStandIn()
+    await control('faults', { path: '/tavixappapi/api/app-versions/get-version', kind, times: 1 })
+    const shell = await mountShell('/pages/index/index')
+    await settle(10)
+    const retry = byTest(shell.top(), 'retry-dialog')!
+    expect(byTest(retry, 'one-btn-title')?.textContent).toBe(extraText('serviceUnavailable'))
+    const content = byTest(retry, 'one-btn-content')?.textContent ?? ''
+    if (wording === 'generic') expect(content).toBe(extraText('tryAgainLater'))
+    else expect(content).not.toBe(extraText('tryAgainLater'))
+    expect(content).not.toBe('')
+    await tap(byTest(shell.top(), 'one-btn-confirm'))
+    await settle(12)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
+  it('a configuration failure shows the service message in the dialog and no toast over it', async () => {
+    vi.useFakeTimers()
+    const { control } = useStandIn()
+    await control('faults', { path: '/api/app-versions/get-Config', kind: 'failure', message: '系統維護中', times: 1 })
+    const shell = await mountShell('/pages/index/index')
+    await settle(10)
+    await vi.advanceTimersByTimeAsync(50)
+    const retry = byTest(shell.top(), 'retry-dialog')!
+    expect(byTest(retry, 'one-btn-title')?.textContent).toBe(extraText('serviceUnavailable'))
+    expect(byTest(retry, 'one-btn-content')?.textContent).toBe('系統維護中')
+    expect(overlayState.toastVisible).toBe(false)
+  })
+
   it('a failed pack download still reaches the main page, and stores no pack', async () => {
     const { control } = useStandIn()
     await control('faults', { path: '/lang/*', kind: 'failure' })
@@ -132,6 +168,65 @@ describe('cold start', () => {
     const events = readLog().map((e) => e.event)
     expect(events).not.toContain('进入app')
     expect(events).toContain('api/app-versions/get-Config接口返回success为true:')
+  })
+})
+
+describe('launch rules', () => {
+  it.each([
+    ['a failure', { success: false, message: 'busy' }, 'busy'],
+    ['an HTML error page', '<html>502</html>', undefined],
+    ['an empty body', '', undefined],
+    ['success without data', { success: true }, undefined],
+    ['success with data as text', { success: true, data: 'x' }, undefined],
+    ['success as a text', { success: 'true', data: { status: '1' } }, undefined],
+  ])('a version reply with %s is unusable', (_, body, message) => {
+    expect(readVersionReply(body)).toEqual({ kind: 'unusable', message })
+  })
+
+  it('a version reply nested too deep to read is unusable, not an error', () => {
+    let data: Record<string, unknown> = {}
+    const body = { success: true, data }
+    for (let i = 0; i < 100000; i++) data = (data.a = {}) as Record<string, unknown>
+    expect(readVersionReply(body).kind).toBe('unusable')
+  })
+
+  it('a usable version reply is read without hyphens', () => {
+    expect(readVersionReply({ success: true, data: { status: 1, 'request-url': 'https://a-b/' } })).toEqual({
+      kind: 'usable',
+      data: { status: 1, requesturl: 'https://ab/' },
+    })
+  })
+
+  it.each([
+    [{ kind: 'network' } as const, () => t('common.noNetWork'), ''],
+    [{ kind: 'service', message: '系統維護中' } as const, () => extraText('serviceUnavailable'), '系統維護中'],
+    [{ kind: 'service', message: { a: 1 } } as const, () => extraText('serviceUnavailable'), 'generic'],
+    [{ kind: 'service' } as const, () => extraText('serviceUnavailable'), 'generic'],
+  ])('retry wording for %j', (cause, title, content) => {
+    expect(retryWording(cause)).toEqual({ title: title(), content: content === 'generic' ? extraText('tryAgainLater') : content })
+  })
+
+  it.each([
+    ['a later time, read back to the same instant', '2026-12-01 10:00:00', '2026/11/30 09:00:00', '2026/12/01 10:00:00'],
+    ['the same time', '2026-12-01 10:00:00', '2026/12/01 10:00:00', null],
+    ['an earlier time', '2026-11-01 10:00:00', '2026/12/01 10:00:00', null],
+    ['an unreadable new time', 'soon', '2026/12/01 10:00:00', null],
+    ['an unreadable stored time', '2026-12-01 10:00:00', 'yesterday', null],
+  ])('a later start with %s', (_, fresh, stored, kept) => {
+    const decision = packDecision(fresh, stored)
+    expect(decision).toEqual(kept === null ? { download: false } : { download: true, updateTime: kept })
+    if (kept !== null) expect(packDecision(fresh, kept)).toEqual({ download: false })
+  })
+
+  it.each([
+    [{ freezingperiod: 0 }, false],
+    [{ freezingperiod: '0' }, false],
+    [{ freezingperiod: '' }, false],
+    [{ bannerurl: 'x' }, false],
+    ['', false],
+    [{ freezingperiod: 3000 }, true],
+  ])('landing page %j shows an advertisement: %s', (lp, shown) => {
+    expect(hasLandingAd(lp)).toBe(shown)
   })
 })
 
@@ -176,6 +271,50 @@ describe('landing advertisement', () => {
     await settle()
     expect(await requests(control, 'api/appuser/verification')).toHaveLength(1)
     expect(shell.paths()).toEqual(['/login/login'])
+  })
+
+  it.each([
+    ['to another page', { preset: 'browser', opentype: 4, opencontent: 'FAQ#3' }, ['/pages/index/advertisement', '/menu/FAQ'], []],
+    ['to the tenants tab', { preset: 'browser', opentype: 4, opencontent: 'MainPage#0' }, ['/pages/index/advertisement', '/pages/index/mainPage'], []],
+    ['to the browser', { preset: 'browser', opentype: 3, opencontent: 'https://promo.example/x' }, ['/pages/index/advertisement'], ['https://promo.example/x']],
+  ])('a double tap on a link %s follows it once', async (_, body, paths, opened) => {
+    const { shell } = await toAdvert(body)
+    const picture = byTest(shell.top(), 'advert-picture')
+    await tap(picture)
+    await tap(picture)
+    expect(shell.paths()).toEqual(paths)
+    expect(openedAddresses).toEqual(opened)
+  })
+
+  it('a link to another page carries its index, and can be followed again after coming back', async () => {
+    const { shell } = await toAdvert({ preset: 'browser', opentype: 4, opencontent: 'MallInfo#2' })
+    await tap(byTest(shell.top(), 'advert-picture'))
+    const { navigateBack, stack } = await import('@/platform/pageStack')
+    expect(stack[1].path).toBe('/menu/mallInfo')
+    expect(stack[1].query).toEqual({ index: '2' })
+    navigateBack()
+    await settle()
+    await tap(byTest(shell.top(), 'advert-picture'))
+    expect(shell.paths()).toEqual(['/pages/index/advertisement', '/menu/mallInfo'])
+  })
+
+  it('a session that checks out leaves the advertisement on screen', async () => {
+    const { shell, loginDemo } = await toAdvert({ preset: 'inapp' })
+    await loginDemo()
+    const { loginApp } = await import('@/core/store')
+    loginApp(false)
+    await tap(byTest(shell.top(), 'advert-picture'))
+    await settle()
+    expect(shell.paths()).toEqual(['/pages/index/advertisement'])
+  })
+
+  it('an advertisement without a picture leaves at once', async () => {
+    vi.useFakeTimers()
+    const { control } = useStandIn()
+    await control('landing', { preset: 'browser', bannerurl: '' })
+    const shell = await mountShell('/pages/index/index')
+    await settle(12)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
   })
 
   it('an in-app link while logged in pushes the main page', async () => {

@@ -1,4 +1,7 @@
 // Rules of the launch sequence that need no screen.
+import { t } from '@/locale'
+import { extraText } from '@/locale/extra'
+import { isRecord, textOf } from '@/core/wire'
 
 /** The version reply is acted on only after every "-" of its whole text is gone. */
 export function withoutHyphens<T = unknown>(reply: unknown): T {
@@ -12,6 +15,35 @@ export interface VersionData {
   content?: string
   googleplayurl?: string
   appstoreurl?: string
+}
+
+export type VersionReply = { kind: 'usable'; data: VersionData } | { kind: 'unusable'; message: unknown }
+
+/**
+ * The version check's reply as the launch acts on it: a success envelope whose `data` is a record,
+ * read without hyphens. Anything else (a failure, an HTML error page, an empty body, no `data`) is
+ * unusable, with the service's message when it sent one.
+ */
+export function readVersionReply(body: unknown): VersionReply {
+  const message = isRecord(body) ? body.message : undefined
+  if (!isRecord(body) || body.success !== true) return { kind: 'unusable', message }
+  let plain: unknown
+  try {
+    plain = withoutHyphens(body)
+  } catch {
+    // Too deep to turn into text: as unusable as a body that is not JSON.
+    return { kind: 'unusable', message }
+  }
+  const data = isRecord(plain) ? plain.data : undefined
+  return isRecord(data) ? { kind: 'usable', data: data as VersionData } : { kind: 'unusable', message }
+}
+
+export type RetryCause = { kind: 'network' } | { kind: 'service'; message?: unknown }
+
+export function retryWording(cause: RetryCause): { title: string; content: string } {
+  if (cause.kind === 'network') return { title: t('common.noNetWork'), content: '' }
+  const own = textOf(cause.message).trim()
+  return { title: extraText('serviceUnavailable'), content: own || extraText('tryAgainLater') }
 }
 
 export type Verdict = 'run' | 'notice' | 'update' | 'none'
