@@ -27,6 +27,10 @@ interface Options {
   loggedIn?: boolean
   /** Gift list requests wait until the test lets them through. */
   holdGifts?: boolean
+  /** Other requests that wait, by path and query. */
+  hold?: (path: string, query: Record<string, string>) => boolean
+  /** Changes a delivered reply body before the client reads it. */
+  rewrite?: (path: string, reply: Record<string, unknown>) => Record<string, unknown>
 }
 
 async function openTab(o: Options = {}) {
@@ -39,15 +43,22 @@ async function openTab(o: Options = {}) {
     const path = u.pathname.slice(1)
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined
     sent.push({ path, body, query: Object.fromEntries(u.searchParams) })
-    if (o.holdGifts && path === GIFTS) {
+    const query = Object.fromEntries(u.searchParams)
+    const answer = async () => {
+      const res = await inner(url, init)
+      if (!o.rewrite) return res
+      const reply = o.rewrite(path, (await res.json()) as Record<string, unknown>)
+      return new Response(JSON.stringify(reply), { status: res.status, headers: { 'content-type': 'application/json' } })
+    }
+    if ((o.holdGifts && path === GIFTS) || o.hold?.(path, query)) {
       return new Promise<Response>((resolve) => {
         held.push(async () => {
-          resolve(await inner(url, init))
+          resolve(await answer())
           await settle()
         })
       })
     }
-    return inner(url, init)
+    return answer()
   })
   setStorage('fifstVisit', true)
   setStorage('marketInfo', o.market ?? { id: 1, name: 'Lumen Bay', marketicon: '/media/market/logo/1.svg' })
@@ -143,6 +154,43 @@ describe('rewards tab', () => {
     expect(of(GIFTS).at(-1)!.body).toMatchObject({ 'market-id': 2 })
     expect(getStorage('selectMarketInfo')).toMatchObject({ id: 2 })
     expect(all('gift-item')).toHaveLength(2)
+  })
+
+  it.each([
+    ['an empty list', undefined, true],
+    ['a refusal', 'failure', false],
+    ['no reply', 'drop', false],
+  ] as const)('the centre chooser with %s never opens, and the tab bar stays', async (_, fault, empty) => {
+    const { tab, all, control } = await openTab({ rewrite: (path, reply) => (empty && path === 'api/market/get-market' ? { ...reply, data: [] } : reply) })
+    if (fault) await control('faults', { path: 'api/market/get-market', kind: fault, times: 1 })
+    await tap(byTest(tab(), 'reward-market-box'))
+    expect(byTest(tab(), 'reward-chooser')!.classList.contains('shown')).toBe(false)
+    expect(byTest(tab(), 'reward-msk')!.classList.contains('shown')).toBe(false)
+    expect(globalState.tabbarShow).toBe(true)
+    expect(all('gift-item')).toHaveLength(5)
+  })
+
+  it('a centre list with bad items shows the good ones', async () => {
+    const { tab, all } = await openTab({
+      rewrite: (path, reply) => (path === 'api/market/get-market' ? { ...reply, data: [null, 3, { name: 'no id' }, ...(reply.data as unknown[])] } : reply),
+    })
+    await tap(byTest(tab(), 'reward-market-box'))
+    expect(byTest(tab(), 'reward-chooser')!.classList.contains('shown')).toBe(true)
+    expect(all('reward-market').map((e) => e.textContent?.trim())).not.toContain('no id')
+    expect(all('reward-market').length).toBeGreaterThan(1)
+  })
+
+  it('counts that answer a centre no longer chosen are dropped', async () => {
+    let holding = true
+    const { tab, all, subs, held } = await openTab({ hold: (path, query) => holding && path === GIFT_NUM && query.MarketId === '1' })
+    holding = false
+    await tap(byTest(tab(), 'reward-market-box'))
+    await tap(all('reward-market')[1])
+    const centreTwo = subs()
+    expect(centreTwo).toHaveLength(4)
+    expect(centreTwo).not.toEqual(['全部', '待提貨(3)', '已完成(5)', '已過期(4)'])
+    await held[0]()
+    expect(subs()).toEqual(centreTwo)
   })
 
   it('a wrong staff code keeps the dialog and the code; the right one shows the card, reloads, and reopens for the same centre', async () => {

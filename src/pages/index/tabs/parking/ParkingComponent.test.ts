@@ -21,15 +21,35 @@ interface Sent {
 
 afterEach(() => setLanguage('zh'))
 
-async function openParking() {
+interface OpenOptions {
+  hold?: (path: string, query: Record<string, string>) => boolean
+  /** Screening expressions, as the service's configuration would leave them. */
+  screen?: string[]
+  faults?: Array<Record<string, unknown>>
+}
+
+async function openParking(o: OpenOptions = {}) {
   const standIn = useStandIn()
   const inner = inProcessFetch(standIn.app)
   const sent: Sent[] = []
+  const held: Array<() => Promise<void>> = []
   setFetch((url, init) => {
     const u = new URL(url)
-    sent.push({ path: u.pathname.slice(1), body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined, query: Object.fromEntries(u.searchParams) })
+    const query = Object.fromEntries(u.searchParams)
+    const path = u.pathname.slice(1)
+    sent.push({ path, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined, query })
+    if (o.hold?.(path, query)) {
+      return new Promise<Response>((resolve) => {
+        held.push(async () => {
+          resolve(await inner(url, init))
+          await settle()
+        })
+      })
+    }
     return inner(url, init)
   })
+  if (o.screen) setStorage('strRegexList', o.screen)
+  for (const f of o.faults ?? []) await standIn.control('faults', f)
   setStorage('fifstVisit', true)
   setStorage('language', 'en')
   setLanguage('en')
@@ -48,7 +68,7 @@ async function openParking() {
     await type(one('park-card'), card)
     await tap(one('park-verify'))
   }
-  return { ...standIn, shell, sent, tab, one, all, text, of, view, verified }
+  return { ...standIn, shell, sent, held, tab, one, all, text, of, view, verified }
 }
 
 describe('parking information', () => {
@@ -77,6 +97,24 @@ describe('parking information', () => {
     expect((one('park-card') as HTMLInputElement).value).toBe('')
     expect(one('park-verify')).not.toBeNull()
     expect(text('park-offer-name')).toBe('1 hour free parking (220 points)')
+  })
+
+  it('the details of a car park no longer in focus are dropped', async () => {
+    let holding = true
+    const { all, held, view, text } = await openParking({ hold: (path, query) => holding && path === INFO && query.PackingNo === '101' })
+    holding = false
+    await tap(all('park-arrow')[1])
+    await held[0]()
+    await view(1)
+    expect(text('park-title')).toBe('Lumen Bay Car Park B (Harbourfront Wing)')
+    expect(text('park-offer-name')).toBe('1 hour free parking (220 points)')
+  })
+
+  it("every car park's text is screened, not only the first one's", async () => {
+    const { all } = await openParking({ screen: ['EV charging'] })
+    await tap(all('park-arrow')[1])
+    expect(all('park-content')).toHaveLength(1)
+    expect(all('park-content')[0].textContent?.trim()).toBe('')
   })
 })
 
@@ -112,6 +150,8 @@ describe('parking redemption', () => {
     expect(one('park-verify')).not.toBeNull()
     expect(overlayState.loading).toBe(false)
 
+    // The balance follows at once, under the success card.
+    expect(text('reward-points')).toBe('12420')
     await tap(one('park-succ-confirm'))
     expect(one('park-succ')!.classList.contains('shown')).toBe(false)
     expect(text('reward-points')).toBe('12420')
@@ -148,6 +188,33 @@ describe('parking redemption', () => {
     expect(one('park-check')).toBeNull()
     expect(one('reward-msk')!.classList.contains('shown')).toBe(false)
     expect(globalState.tabbarShow).toBe(true)
+  })
+
+  it('two taps in one turn verify once and redeem once', async () => {
+    const { one, of, view } = await openParking()
+    await view(1)
+    await type(one('park-card'), '12345678')
+    const verify = one('park-verify')!
+    verify.click()
+    verify.click()
+    await settle()
+    expect(of(TIME)).toHaveLength(1)
+    const submit = one('park-submit')!
+    submit.click()
+    submit.click()
+    await settle()
+    expect(of(REDEEM)).toHaveLength(1)
+    expect(one('park-succ')!.classList.contains('shown')).toBe(true)
+  })
+
+  it('without a car park in focus Verify sends nothing', async () => {
+    const { one, of, view, text } = await openParking({ faults: [{ path: 'api/packing/get-multi', kind: 'failure', times: 1 }] })
+    await view(1)
+    expect(text('park-title')).toBe('')
+    await type(one('park-card'), '12345678')
+    await tap(one('park-verify'))
+    expect(of(TIME)).toHaveLength(0)
+    expect(one('park-check')).toBeNull()
   })
 
   it('an offer chosen before verifying leaves Submit and Re-set doing nothing', async () => {
