@@ -37,10 +37,10 @@ describe('FAQ', () => {
     expect((await s.get<Category[]>(FAQ, headers(77))).body).toMatchObject({ success: true, data: [] })
   })
 
-  it('answers come both as formatted text and as plain text with line breaks', async () => {
+  it('answers are plain text, some over several lines, none with markup', async () => {
     const answers = (await standIn().get<Category[]>(FAQ, headers(1))).body.data.flatMap((c) => c.questionresdtos.map((q) => q.description))
-    expect(answers.some((a) => a.startsWith('<p>'))).toBe(true)
-    expect(answers.some((a) => !a.includes('<') && a.includes('\n'))).toBe(true)
+    expect(answers.filter((a) => /<\/?[a-z]/i.test(a))).toEqual([])
+    expect(answers.some((a) => a.includes('\n'))).toBe(true)
   })
 })
 

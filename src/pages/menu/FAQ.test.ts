@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// (The answers go through DOMPurify, which needs a complete DOM to sanitise.)
 import { describe, expect, it } from 'vitest'
 import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
 import { setFetch } from '@/platform/http'
@@ -153,30 +151,24 @@ describe('answers from the service', () => {
     return byTest(shell.top(), 'faq-answer')!
   }
 
-  it('formatted text is sanitised: no scripts, handlers or script addresses', async () => {
-    const answer = await answerOf('<p onclick="steal()">Open <b>daily</b><script>steal()</script><img src="x" onerror="steal()"><a href="javascript:steal()">here</a></p>')
-    expect(answer.querySelector('b')?.textContent).toBe('daily')
-    expect(answer.querySelector('script')).toBeNull()
-    expect(answer.innerHTML).not.toMatch(/onclick|onerror|javascript:/)
+  // Answers are plain text: whatever looks like markup is what the editor typed.
+  it.each([
+    ['angle brackets', 'Press <Enter> to confirm', 'Press <Enter> to confirm'],
+    ['signs and line breaks', 'Spend < $300 & earn\nPoints > 0', 'Spend < $300 & earn\nPoints > 0'],
+    ['an entity', 'Fish &amp; chips', 'Fish &amp; chips'],
+    ['tags, a script and a link', '<b>daily</b><script>steal()</script><a href="https://x.example">here</a>', '<b>daily</b><script>steal()</script><a href="https://x.example">here</a>'],
+  ])('%s read as typed and make no elements', async (_, description, shown) => {
+    const answer = await answerOf(description)
+    expect(answer.querySelector('.plain')?.textContent).toBe(shown)
+    expect(answer.querySelector('.plain')?.children).toHaveLength(0)
   })
 
-  it('plain text shows as typed, markup-like signs and line breaks included', async () => {
-    const answer = await answerOf('Spend < $300 & earn\nPoints > 0')
-    expect(answer.querySelector('.plain')?.textContent).toBe('Spend < $300 & earn\nPoints > 0')
-  })
-
-  it('a link in an answer opens in the system browser, not in the app', async () => {
-    const { shell } = await openFaq({ reply: one('<p>See <a href="https://www.ambrel.example/privacy">the policy</a></p>') })
+  it('a text that looks like a link is no link: tapping it opens nothing', async () => {
+    const { shell } = await openFaq({ reply: one('<a href="https://www.ambrel.example/privacy">the policy</a>') })
     await tap(byTest(shell.top(), 'faq-question-row'))
-    const link = byTest(shell.top(), 'faq-answer')!.querySelector('a')!
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
-    link.dispatchEvent(click)
-    await settle()
-    expect(click.defaultPrevented).toBe(true)
-    expect(openedAddresses).toEqual(['https://www.ambrel.example/privacy'])
+    await tap(byTest(shell.top(), 'faq-answer')!.querySelector('.plain'))
+    expect(openedAddresses).toEqual([])
     expect(shell.paths()).toEqual([FAQ])
-    // The answer stays open.
-    expect(byTest(shell.top(), 'faq-answer')).not.toBeNull()
   })
 })
 

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// (Formatted text goes through DOMPurify, which needs a complete DOM to sanitise.)
 import { describe, expect, it, vi } from 'vitest'
 import { useStandIn, mountShell, settle, byTest, tap, STAND_IN_BASE, type Shell } from '@/test/harness'
 import { setFetch } from '@/platform/http'
@@ -100,20 +98,12 @@ describe('carousel', () => {
 })
 
 describe('what the service sends', () => {
-  it('formatted text is sanitised and its links open in the system browser', async () => {
-    const { shell } = await openAbout({
-      reply: about({ detail: '<p onmouseover="steal()">We are <b>Ambrel</b><script>steal()</script> <a href="https://www.ambrel.example/about">more</a></p>' }),
-    })
-    const detail = byTest(shell.top(), 'about-detail')!
-    expect(detail.querySelector('b')?.textContent).toBe('Ambrel')
-    expect(detail.innerHTML).not.toMatch(/<script|onmouseover/)
-
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
-    detail.querySelector('a')!.dispatchEvent(click)
-    await settle()
-    expect(click.defaultPrevented).toBe(true)
-    expect(openedAddresses).toEqual(['https://www.ambrel.example/about'])
-    expect(shell.paths()).toEqual([ABOUT])
+  it('the text is plain: markup-like signs, tags and line breaks read as typed', async () => {
+    const detail = 'Press <Enter> to confirm.\n<b>Ambrel</b> & <a href="https://www.ambrel.example/about">more</a><script>steal()</script>'
+    const { shell } = await openAbout({ reply: about({ detail }) })
+    const plain = byTest(shell.top(), 'about-detail')!.querySelector('.plain')!
+    expect(plain.textContent).toBe(detail)
+    expect(plain.children).toHaveLength(0)
   })
 
   it('only web or app pictures are shown; entries without one are left out', async () => {

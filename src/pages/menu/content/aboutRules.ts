@@ -1,8 +1,9 @@
 // The about record as the page shows it.
-import { textOf } from './serviceText'
+import { recordOf, recordsOf, textOf } from '@/core/wire'
 
 export interface AboutContent {
   title: string
+  /** Plain text: shown as typed, line breaks kept, never as markup. */
   detail: string
   pictures: string[]
 }
@@ -17,11 +18,10 @@ function pictureAddress(v: unknown): string {
 
 /** The reply's `title`, `detail` and `img` pictures; null when `data` is not a record. */
 export function aboutContent(data: unknown): AboutContent | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const rec = data as Record<string, unknown>
-  const img = Array.isArray(rec.img) ? rec.img : []
-  const pictures = img
-    .map((p) => (p && typeof p === 'object' ? pictureAddress((p as Record<string, unknown>).imgurl) : ''))
+  const rec = recordOf(data)
+  if (!rec) return null
+  const pictures = recordsOf(rec.img, { imgurl: 'text' })
+    .map((p) => pictureAddress(p.imgurl))
     .filter((s) => s !== '')
   return { title: textOf(rec.title), detail: textOf(rec.detail), pictures }
 }

@@ -1,8 +1,9 @@
 // The FAQ list as the page shows it, and which answer is open after a tap.
-import { textOf } from './serviceText'
+import { recordsOf, textOf } from '@/core/wire'
 
 export interface FaqQuestion {
   questionname: string
+  /** Plain text: shown as typed, line breaks kept, never as markup. */
   description: string
 }
 
@@ -11,18 +12,17 @@ export interface FaqCategory {
   questionresdtos: FaqQuestion[]
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** The reply's categories in the order received; entries of the wrong shape are left out. */
+/**
+ * The reply's categories in the order received. A category without a title, or a question without
+ * its text, is left out on its own; the others keep their places.
+ */
 export function faqCategories(data: unknown): FaqCategory[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((cat) => ({
+  return recordsOf(data, { questioncategoryname: 'text' }).map((cat) => ({
     questioncategoryname: textOf(cat.questioncategoryname),
-    questionresdtos: (Array.isArray(cat.questionresdtos) ? cat.questionresdtos : [])
-      .filter(isRecord)
-      .map((q) => ({ questionname: textOf(q.questionname), description: textOf(q.description) })),
+    questionresdtos: recordsOf(cat.questionresdtos, { questionname: 'text' }).map((q) => ({
+      questionname: textOf(q.questionname),
+      description: textOf(q.description),
+    })),
   }))
 }
 
