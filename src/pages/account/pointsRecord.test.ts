@@ -4,6 +4,7 @@ import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { stack } from '@/platform/pageStack'
+import { handleBack } from '@/platform/back'
 import { appConfigObjFunc, type MemberSummary } from '@/core/store'
 import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../mock-server/app'
@@ -34,6 +35,8 @@ interface Options {
   replies?: Record<string, unknown>
   /** Record requests wait until the test lets them through. */
   hold?: boolean
+  /** The centre list waits until the test lets it through. */
+  holdMarkets?: boolean
   /** Where the page is opened from; by default it is opened alone. */
   from?: 'card' | 'account'
 }
@@ -65,7 +68,7 @@ async function openPage(o: Options = {}) {
       if (o.replies && Object.hasOwn(o.replies, path)) return Promise.resolve(json(o.replies[path]))
       return inner(url, init)
     }
-    if (o.hold && path === LIST) {
+    if ((o.hold && path === LIST) || (o.holdMarkets && path === MARKETS)) {
       return new Promise<Response>((resolve, reject) => {
         held.push({
           body,
@@ -394,6 +397,20 @@ describe('leaving the page', () => {
     expect(shell.paths()).toEqual(paths)
     expect(stack.at(-1)?.query).toEqual({ index: '3' })
     expect(byTest(shell.top(), 'tab-account')).not.toBeNull()
+  })
+
+  it('leaving by the back gesture while the centres load leaves no indicator, and their late reply asks for nothing', async () => {
+    const { shell, held, calls } = await openPage({ from: 'card', holdMarkets: true })
+    expect(shell.paths()).toEqual([MAIN, PAGE])
+    expect(overlayState.loading).toBe(true)
+    handleBack()
+    await settle()
+    expect(shell.paths()).toEqual([MAIN])
+    expect(overlayState.loading).toBe(false)
+    await held[0].release()
+    expect(overlayState.loading).toBe(false)
+    expect(calls()).toEqual([])
+    expect(shell.paths()).toEqual([MAIN])
   })
 
   it('leaving while a page is loading takes the indicator away, and the late reply changes nothing', async () => {

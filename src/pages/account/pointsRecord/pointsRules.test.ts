@@ -3,13 +3,14 @@ import { createPointsPager, marketIdOf, readPage } from './pointsRules'
 
 describe('reading a page of records', () => {
   it.each<[string, unknown, { count: number; pageIndex: number; totalPage: number }]>([
-    ['a whole reply', { appuserpointlistinfoitem: [{}, {}], pageindex: 2, totalpage: 4 }, { count: 2, pageIndex: 2, totalPage: 4 }],
-    ['numbers as texts', { appuserpointlistinfoitem: [{}], pageindex: '2', totalpage: '3' }, { count: 1, pageIndex: 2, totalPage: 3 }],
+    ['a whole reply', { appuserpointlistinfoitem: [{ point: 5 }, { point: '-5' }], pageindex: 2, totalpage: 4 }, { count: 2, pageIndex: 2, totalPage: 4 }],
+    ['numbers as texts', { appuserpointlistinfoitem: [{ point: 1 }], pageindex: '2', totalpage: '3' }, { count: 1, pageIndex: 2, totalPage: 3 }],
     // Without a usable page count this page is taken as the last, so the list cannot ask forever.
-    ['no page count', { appuserpointlistinfoitem: [{}], pageindex: 2 }, { count: 1, pageIndex: 2, totalPage: 2 }],
+    ['no page count', { appuserpointlistinfoitem: [{ point: 1 }], pageindex: 2 }, { count: 1, pageIndex: 2, totalPage: 2 }],
     ['a garbled page count', { appuserpointlistinfoitem: [], pageindex: 2, totalpage: 'many' }, { count: 0, pageIndex: 2, totalPage: 2 }],
-    ['no page number: the one asked for', { appuserpointlistinfoitem: [{}], totalpage: 5 }, { count: 1, pageIndex: 2, totalPage: 5 }],
-    ['records that are not records are left out', { appuserpointlistinfoitem: [null, 3, 'x', [], {}], pageindex: 2, totalpage: 2 }, { count: 1, pageIndex: 2, totalPage: 2 }],
+    ['no page number: the one asked for', { appuserpointlistinfoitem: [{ point: 1 }], totalpage: 5 }, { count: 1, pageIndex: 2, totalPage: 5 }],
+    ['records that are not records, or have no points, are left out', { appuserpointlistinfoitem: [null, 3, 'x', [], {}, { point: null }, { point: {} }, { point: 0 }], pageindex: 2, totalpage: 2 }, { count: 1, pageIndex: 2, totalPage: 2 }],
+    ['a page number below 0 is the one asked for', { appuserpointlistinfoitem: [], pageindex: -3, totalpage: -1 }, { count: 0, pageIndex: 2, totalPage: 2 }],
     ['no data at all', null, { count: 0, pageIndex: 2, totalPage: 2 }],
   ])('%s', (_, data, expected) => {
     const page = readPage(data, 2)

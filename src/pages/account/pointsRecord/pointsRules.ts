@@ -5,6 +5,8 @@
 // for counts: a reply for a centre the member has since left, or for a page overtaken by a
 // restart, is dropped. One page is under way at a time, so pages are appended in their order.
 
+import { isRecord, recordsOf, textOf, wholeNumber } from '@/core/wire'
+
 export const PAGE_SIZE = 5
 
 export type MarketId = number | string
@@ -29,15 +31,9 @@ export function allMarketEntry(name: string): MarketEntry {
   return { id: 0, name, logoicon: '' }
 }
 
-function isEntry(v: unknown): v is MarketEntry {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
-  const id = (v as { id?: unknown }).id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
-}
-
 /** The sheet's entries: all centres first, then whatever usable centres the reply holds. */
 export function marketEntries(data: unknown, allName: string): MarketEntry[] {
-  const centres = Array.isArray(data) ? data.filter(isEntry) : []
+  const centres = recordsOf<MarketEntry>(data, { id: 'id', name: 'text' }).filter((e) => typeof e.id !== 'string' || e.id.trim() !== '')
   return [allMarketEntry(allName), ...centres]
 }
 
@@ -75,23 +71,21 @@ export function requestBody(ticket: PageTicket) {
   }
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
-/** "$" and the amount as sent; nothing when the record has no amount. */
+/** "$" and the amount as sent; nothing when the record has no amount (or none that reads as one). */
 export function priceLine(price: unknown): string {
-  return blank(price) ? '' : `$${String(price)}`
+  const text = textOf(price)
+  return text === '' ? '' : `$${text}`
 }
 
 /** The record's date and time with dots between the date parts; nothing when it has none. */
 export function timeLine(time: unknown): string {
-  return blank(time) ? '' : String(time).replace(/[/-]/g, '.')
+  return textOf(time).replace(/[/-]/g, '.')
 }
 
-export const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-function wholeNumber(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isInteger(n) && n >= 0 ? n : null
+/** A page number or count as the paging uses it: a whole number, never below 0. */
+function pageNumber(v: unknown): number | null {
+  const n = wholeNumber(v)
+  return n !== null && n >= 0 ? n : null
 }
 
 export interface ReplyLike {
@@ -112,11 +106,11 @@ export type Outcome =
  * make the list ask for pages forever.
  */
 export function readPage(data: unknown, asked: number): { items: PointRecord[]; pageIndex: number; totalPage: number } {
-  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const list = rec.appuserpointlistinfoitem
-  const items = Array.isArray(list) ? list.filter((r): r is PointRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
-  const pageIndex = wholeNumber(rec.pageindex) || asked
-  const totalPage = wholeNumber(rec.totalpage) ?? pageIndex
+  const rec = isRecord(data) ? data : {}
+  // A record without its points says nothing: it costs its own row.
+  const items = recordsOf<PointRecord>(rec.appuserpointlistinfoitem, { point: 'text' })
+  const pageIndex = pageNumber(rec.pageindex) || asked
+  const totalPage = pageNumber(rec.totalpage) ?? pageIndex
   return { items, pageIndex, totalPage }
 }
 
