@@ -75,6 +75,11 @@ export function optionList(v: unknown): Option[] {
   })
 }
 
+/** The country codes of the select init data: a name to show and the id to send. */
+export function countryCodesOf(data: unknown): Array<{ name: string; value: string | number }> {
+  return isRecord(data) ? optionList(data.countrycode).map(({ name, value }) => ({ name, value })) : []
+}
+
 /** The stored select init data, or null when there is none of a usable shape. */
 export function readSelectData(stored: unknown): SelectData | null {
   if (!isRecord(stored)) return null

@@ -41,6 +41,8 @@ const texts = {
     zh: '找不到相符的商戶，請試試其他字詞或類別。',
     en: 'No tenants match. Try other words or another category.',
   },
+  // Membership pages: the eye button beside a password field.
+  showPassword: { zh: '顯示密碼', en: 'Show password' },
 } as const
 
 export type ExtraKey = keyof typeof texts

@@ -120,7 +120,7 @@ describe('password change', () => {
     expect(stack.map((e) => e.path)).toEqual(['/login/login'])
   })
 
-  it('a lost connection on logout leaves the page without the dialog and the session stored', async () => {
+  it('a lost connection on logout leaves the page and the session, but not the old remembered password', async () => {
     const s = await openChange()
     await s.control('faults', { path: LOGOUT, kind: 'drop', times: 1 })
     await fill(s.shell, DEMO_MEMBER.password, NEW_PASSWORD)
@@ -129,6 +129,30 @@ describe('password change', () => {
     expect(byTest(document, 'modal-content')).toBeNull()
     expect(stack.map((e) => e.path)).toEqual([PAGE])
     expect(getStorage('loginObjToken')).toEqual(s.session)
+    // A later logout from the side menu must not refill the old password.
+    expect(s.secure.map.has('rememberedLoginPassword')).toBe(false)
+  })
+
+  it('a 401 to the logout (the service ended the session with the change) leaves a login page without the old password', async () => {
+    const s = await openChange()
+    await s.control('faults', { path: LOGOUT, kind: '401', times: 1 })
+    await fill(s.shell, DEMO_MEMBER.password, NEW_PASSWORD)
+    await tap(el(s.shell, 'change-submit'))
+    await tap(byTest(document, 'modal-close'))
+    await settle()
+    expect(stack.map((e) => e.path)).toEqual(['/login/login'])
+    expect(getStorage('loginObjToken')).toBe('')
+    expect(s.secure.map.has('rememberedLoginPassword')).toBe(false)
+    expect(value(s.shell, 'login-phone')).toBe(DEMO_MEMBER.phone)
+    expect(value(s.shell, 'login-password')).toBe('')
+    expect(el(s.shell, 'login-remember')?.getAttribute('aria-checked')).toBe('false')
+  })
+
+  it('a refused change keeps the remembered password', async () => {
+    const s = await openChange()
+    await fill(s.shell, 'Not#TheRight1pwd', NEW_PASSWORD)
+    await tap(el(s.shell, 'change-submit'))
+    expect(byTest(document, 'modal-content')).toBeNull()
     expect(s.secure.map.has('rememberedLoginPassword')).toBe(true)
   })
 

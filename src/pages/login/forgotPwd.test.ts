@@ -6,6 +6,7 @@ import { overlayState } from '@/platform/toast'
 import { navigateTo, stack } from '@/platform/pageStack'
 import { setFetch } from '@/platform/http'
 import { setLanguage } from '@/locale'
+import { extraText } from '@/locale/extra'
 import { DEMO_MEMBER, passwordDigest as serviceDigest } from '../../../mock-server/fixtures/members'
 import { inProcessFetch } from '../../../mock-server/app'
 
@@ -103,13 +104,13 @@ describe('password reset', () => {
     expect(s.sentTo(RESET)).toEqual([])
   })
 
-  it('a lost connection hides the indicator, says so and keeps the form', async () => {
+  it('a lost connection hides the indicator, says the outcome is unknown and keeps the form', async () => {
     const s = await openReset('en')
     await s.control('faults', { path: RESET, kind: 'drop', times: 1 })
     await fill(s.shell, { phone: DEMO_MEMBER.phone, code: '123456', pwd: NEW_PASSWORD, checkPwd: NEW_PASSWORD })
     await tap(el(s.shell, 'forgot-submit'))
     expect(overlayState.loading).toBe(false)
-    expect(overlayState.toast).toMatch(/Network/)
+    expect(overlayState.toast).toBe(extraText('unknownForm'))
     expect(value(s.shell, 'forgot-pwd')).toBe(NEW_PASSWORD)
     expect(byTest(document, 'modal-content')).toBeNull()
   })

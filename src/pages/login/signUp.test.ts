@@ -6,6 +6,7 @@ import { navigateBack, navigateTo, stack } from '@/platform/pageStack'
 import { setFetch } from '@/platform/http'
 import { setLanguage } from '@/locale'
 import { PageParams } from '@/core/store'
+import { handleBack } from '@/platform/back'
 import { DEMO_MEMBER } from '../../../mock-server/fixtures/members'
 import { inProcessFetch } from '../../../mock-server/app'
 
@@ -145,6 +146,41 @@ describe('sign-up', () => {
     await tap(el(s.shell, 'nav-back'))
     expect(s.shell.paths()).toEqual(['/pages/index/mainPage'])
     expect(PageParams.SignUp).toBeUndefined()
+  })
+})
+
+describe('replies after the member left the sign-up page', () => {
+  it('a late code check opens no profile form over the login page and hands nothing over', async () => {
+    const s = await openSignUp('en', '/login/login')
+    navigateTo(`${PAGE}?isLoginPage=true`)
+    await settle()
+    const code = await requestCode(s)
+    await fill(s.shell, { code, pwd: PASSWORD })
+    await s.control('faults', { path: CHECK, kind: 'delay', ms: 200, times: 1 })
+    el(s.shell, 'signup-submit')?.click()
+    handleBack()
+    await settle()
+    expect(s.shell.paths()).toEqual(['/login/login'])
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(s.shell.paths()).toEqual(['/login/login'])
+    expect(PageParams.SignUp).toBeUndefined()
+  })
+
+  it('a late code request starts no countdown for the gone page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const s = await openSignUp('en', '/login/login')
+    navigateTo(`${PAGE}?isLoginPage=true`)
+    await settle()
+    await fill(s.shell, { phone: NEW_NUMBER })
+    await s.control('faults', { path: SMS, kind: 'delay', ms: 200, times: 1 })
+    el(s.shell, 'signup-request')?.click()
+    handleBack()
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect(s.shell.paths()).toEqual(['/login/login'])
+    expect(vi.getTimerCount()).toBe(0)
+    vi.useRealTimers()
   })
 })
 

@@ -1,6 +1,7 @@
 // The sign-up form's checks, in the order the visitor meets them: the short-password check comes
 // before the number rule on purpose, so a 5-character password is reported even with a bad number.
 import { isStrongPassword, isValidPhone } from '@/core/formRules'
+import { recordsOf, textOf } from '@/core/wire'
 
 /** A catalogue key such as 'LoginSignUp.PhoneErr'. */
 type MessageKey = string
@@ -52,11 +53,5 @@ export function firstSignUpFault(form: SignUpForm, codeName: string): MessageKey
 
 /** Records without an id or a name cannot be shown or registered at, so the list drops them. */
 export function registerMarkets(data: unknown): RegisterMarket[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((v): v is RegisterMarket => {
-    if (!v || typeof v !== 'object') return false
-    const rec = v as Record<string, unknown>
-    const id = rec.id
-    return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof rec.name === 'string'
-  })
+  return recordsOf(data, { id: 'id', name: 'text' }).map((m) => ({ ...m, id: m.id as number | string, name: textOf(m.name) }))
 }
