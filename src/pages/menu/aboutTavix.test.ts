@@ -3,7 +3,6 @@ import { useStandIn, mountShell, settle, byTest, tap, STAND_IN_BASE, type Shell 
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
-import { openedAddresses } from '@/platform/device'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
 import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../mock-server/app'
