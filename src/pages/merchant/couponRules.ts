@@ -1,9 +1,11 @@
 // The rules of the tenant page and its coupons, kept apart from the screens so they are tested
 // on their own: tile look per state and language, the way a coupon is collected through, the
-// validity and time texts, screening of service HTML, and the contact lines.
+// validity and time texts, screening of service HTML, the contact lines, and how the replies are
+// read (a bad item costs its own tile, never the page).
 import { icon, type IconKey } from '@/core/icons'
 import { checkData, dotDate, todate } from '@/core/screening'
 import { Endpoints } from '@/core/endpoints'
+import { hasShape, isRecord, recordOf, recordsOf, textOf, wholeNumber, type WireRecord } from '@/core/wire'
 import { isWebAddress } from '@/platform/device'
 
 export interface CouponWay {
@@ -32,7 +34,6 @@ export interface CouponInfo {
   terms?: string
   marketname?: string
   redeemtime?: string
-  [k: string]: unknown
 }
 
 export interface TenantPromotion {
@@ -50,7 +51,6 @@ export interface TenantRecord {
   webstieurl?: string
   phoneno?: string
   merchantproduct?: TenantPromotion[] | null
-  [k: string]: unknown
 }
 
 /** Free collection on the tenant's page; other ways (points) belong to the reward catalogue. */
@@ -58,8 +58,72 @@ export const FREE_WAY_TYPE = 3
 
 // The service sends states and types as numbers, but a text "1" means the same.
 function sameNumber(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
+  return wholeNumber(value) === n
+}
+
+function idOf(v: unknown): number | string | undefined {
+  return hasShape({ v }, { v: 'id' }) ? (v as number | string) : undefined
+}
+
+/** The tenant record with every shown field as text; promotions without a picture and a name are left out. */
+export function readTenant(data: unknown): TenantRecord | null {
+  const rec = recordOf(data)
+  if (!rec) return null
+  return {
+    name: textOf(rec.name),
+    logoicon: textOf(rec.logoicon),
+    banner: textOf(rec.banner),
+    address: textOf(rec.address),
+    content: textOf(rec.content),
+    webstieurl: textOf(rec.webstieurl),
+    phoneno: textOf(rec.phoneno),
+    merchantproduct: recordsOf(rec.merchantproduct, { imgurl: 'text', name: 'text' }).map((p) => ({
+      id: idOf(p.id),
+      imgurl: textOf(p.imgurl),
+      name: textOf(p.name),
+    })),
+  }
+}
+
+/** One tile per coupon with a name; the ways keep only those with an id and a type. */
+export function readCoupons(list: unknown): TenantCoupon[] {
+  return recordsOf(list, { name: 'text' }).map((c: WireRecord) => ({
+    couponid: idOf(c.couponid),
+    name: textOf(c.name),
+    detail: textOf(c.detail),
+    starttime: textOf(c.starttime),
+    endtime: textOf(c.endtime),
+    couponrestype: wholeNumber(c.couponrestype) ?? undefined,
+    couponway: recordsOf(c.couponway, { id: 'id', couponwaytype: 'number' }).map((w) => ({ id: w.id as number | string, couponwaytype: w.couponwaytype as number | string })),
+  }))
+}
+
+/** The details card's record, every field as text; null when the reply holds no record. */
+export function readCouponInfo(data: unknown): CouponInfo | null {
+  const rec = recordOf(data)
+  if (!rec) return null
+  const text = (k: keyof CouponInfo) => textOf(rec[k])
+  return {
+    couponurl: text('couponurl'),
+    name: text('name'),
+    detail: text('detail'),
+    address: text('address'),
+    starttime: text('starttime'),
+    endtime: text('endtime'),
+    terms: text('terms'),
+    marketname: text('marketname'),
+  }
+}
+
+/** What a collection or use reply tells the dialog: the time, and the member's record of the coupon. */
+export function readCollected(data: unknown): { redeemtime: string; couponrecordid: number | string } {
+  const rec = isRecord(data) ? data : {}
+  return { redeemtime: textOf(rec.redeemtime), couponrecordid: idOf(rec.couponrecordid) ?? 0 }
+}
+
+/** The centre's logo from the stored centre record, "" without one. */
+export function storedLogo(market: unknown): string {
+  return isRecord(market) ? textOf(market.marketicon) : ''
 }
 
 export interface CouponLook {
@@ -92,10 +156,9 @@ export function couponLook(restype: unknown, lang: string): CouponLook {
 
 /** The id of the coupon's first free way; 0 when it has none. */
 export function couponWayNo(entry: TenantCoupon): number {
-  const ways = Array.isArray(entry.couponway) ? entry.couponway : []
-  const way = ways.find((w) => w && typeof w === 'object' && sameNumber(w.couponwaytype, FREE_WAY_TYPE))
-  const id = Number(way?.id)
-  return way && Number.isFinite(id) ? id : 0
+  const way = recordsOf(entry.couponway).find((w) => sameNumber(w.couponwaytype, FREE_WAY_TYPE))
+  const id = way ? wholeNumber(way.id) : null
+  return id ?? 0
 }
 
 /** "yyyy.mm.dd - yyyy.mm.dd" from the date parts of the two service times. */
@@ -142,14 +205,17 @@ export function websiteAddress(url: unknown): string {
   return BARE_HOST.test(text) ? `https://${text}` : ''
 }
 
-const DIALLABLE = /^\+?[0-9*#,;()./-]*[0-9][0-9*#,;()./-]*$/
+// Digits, a leading +, hyphens and parentheses only. "#" would start the fragment of the address
+// (so "2100#1001" dials 2100), and "*", "#", "," and ";" reach the dialler's service codes and
+// pauses; none of that belongs in a shop's number.
+const DIALLABLE = /^\+?[0-9()-]*[0-9][0-9()-]*$/
 
 /** What the dialler gets: the number without any white space ("2100 1001" dials "21001001"). */
 export function dialNumber(phone: unknown): string {
   return typeof phone === 'string' ? phone.replace(/\s/g, '') : ''
 }
 
-/** A tel: address only for something a dialler can take; free text gives no link. */
+/** A tel: address only for a plain telephone number; anything else is shown as text. */
 export function telAddress(phone: unknown): string {
   const number = dialNumber(phone)
   return DIALLABLE.test(number) ? `tel:${number}` : ''

@@ -5,6 +5,9 @@ import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { openedAddresses } from '@/platform/device'
 import { navigateBack, navigateTo, stack } from '@/platform/pageStack'
+import { handleBack } from '@/platform/back'
+import { extraText } from '@/locale/extra'
+import { walletOf } from '@/test/lost/tenants'
 import { setLanguage } from '@/locale'
 import { readLog } from '@/core/eventLog'
 import { sha256Hex } from '@/platform/digest'
@@ -21,6 +24,7 @@ const LIST = 'api/coupon/get-merchant-coupon'
 const INFO = 'api/coupon/get-coupon-Info'
 const REDEEM = 'api/coupon/redeem-coupon'
 const USE = 'api/coupon/get-it-coupon'
+const POINTS = 'api/appuser/get-point'
 const LOGO = 'http://127.0.0.1:8080/media/market/logo/1.svg'
 
 interface Wire {
@@ -138,6 +142,30 @@ describe('the tenant record', () => {
     const { shell } = await openTenant({ id: 1001 })
     await tap(el(shell, 'merchant-website-link'))
     expect(openedAddresses).toEqual([tenantDetail(1001)!.website])
+  })
+
+  it.each([
+    ['the opening information', DETAIL, 'merchant-content', false],
+    ['the coupon terms', INFO, 'coupon-info-terms', true],
+  ])('a link in %s opens only a web address, outside the app', async (_, path, where, onCard) => {
+    const html = '<p>See <a href="https://promo.example/winter">the offer</a>, <a href="mailto:shop@example.org">mail</a></p>'
+    const base = path === DETAIL ? { name: 'Lantern', content: html } : { name: 'Coupon', terms: html, starttime: '', endtime: '' }
+    const { shell } = await openTenant({ overMain: true, replies: { [path]: [{ success: true, code: 200, message: '', data: base }] } })
+    if (onCard) await tap(tileOf(shell, showcase(1)))
+    const address = location.href
+    const links = [...el(shell, where)!.querySelectorAll('a')]
+    await tap(links[0])
+    await tap(links[1])
+    expect(openedAddresses).toEqual(['https://promo.example/winter'])
+    expect(stack.map((e) => e.path)).toEqual([MAIN, PAGE])
+    expect(location.href).toBe(address)
+    if (onCard) expect(card(shell)).toEqual(['coupon-details'])
+  })
+
+  it.each(['2100#1001', '*#06#', 'Ask at the counter'])('shows the telephone %j as text, not for the dialler', async (phoneno) => {
+    const { shell } = await openTenant({ replies: { [DETAIL]: [{ success: true, code: 200, message: '', data: { name: 'Lantern', phoneno } }] } })
+    expect(el(shell, 'merchant-phone-link')).toBeNull()
+    expect(el(shell, 'merchant-phone')?.textContent?.trim()).toBe(phoneno)
   })
 
   it('blanks opening information that matches a screening expression', async () => {
@@ -406,9 +434,10 @@ describe('collecting and using a coupon', () => {
     expect(el(shell, 'coupon-msk')?.classList.contains('shown')).toBe(false)
   })
 
-  it('collects once however fast Confirm is tapped twice', async () => {
-    const { shell, sentTo, control } = await openTenant()
-    await tap(tileOf(shell, showcase(1)))
+  it('collects once however fast Confirm is tapped twice, and the service gives out one piece', async () => {
+    const { shell, sentTo, control, ...standIn } = await openTenant()
+    // Two per member: a second collection would go through, so a double send would show.
+    await tap(tileOf(shell, showcase(10)))
     await control('faults', { path: REDEEM, kind: 'delay', ms: 20, times: 1 })
     el(shell, 'coupon-confirm')!.click()
     el(shell, 'coupon-confirm')!.click()
@@ -416,6 +445,85 @@ describe('collecting and using a coupon', () => {
     await settle()
     expect(sentTo(REDEEM)).toHaveLength(1)
     expect(card(shell)).toEqual(['coupon-collected'])
+    expect(await walletOf({ control, ...standIn }, showcase(10))).toHaveLength(1)
+    expect(tileOf(shell, showcase(10)).dataset.state).toBe('3')
+  })
+
+  it.each([
+    ['collection', REDEEM, async () => {}, 'coupon-confirm', 'coupon-collected'],
+    [
+      'use',
+      USE,
+      async (shell: Shell) => {
+        await tap(el(shell, 'coupon-confirm'))
+        await tap(el(shell, 'coupon-collect-now'))
+        await type(el(shell, 'coupon-code'), STAFF_CODE)
+      },
+      'coupon-use',
+      'coupon-complete',
+    ],
+  ] as const)('holds the back gesture while the %s is on its way', async (_, path, prepare, submit, done) => {
+    const { shell, control } = await openTenant({ overMain: true })
+    await tap(tileOf(shell, showcase(1)))
+    await prepare(shell)
+    await control('faults', { path, kind: 'delay', ms: 60, times: 1 })
+    el(shell, submit)!.click()
+    handleBack()
+    await settle()
+    expect(stack.map((e) => e.path)).toEqual([MAIN, PAGE])
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(card(shell)).toEqual([done])
+    // Once the reply is in, back leaves as ever.
+    handleBack()
+    await settle()
+    expect(stack.map((e) => e.path)).toEqual([MAIN])
+  })
+})
+
+describe('replies that are not what they should be', () => {
+  const reply = (data: unknown) => [{ success: true, code: 200, message: '', data }]
+
+  it('shows the tenant record with odd fields as text and leaves out promotions it cannot draw', async () => {
+    const data = {
+      name: 1001,
+      address: null,
+      content: { html: '<b>x</b>' },
+      phoneno: 21001001,
+      merchantproduct: [null, { id: 1, imgurl: 'http://127.0.0.1:8080/p.svg', name: 'Kept' }, { name: 'no picture' }, 'x', { imgurl: 'http://127.0.0.1:8080/q.svg', name: ['odd'] }],
+    }
+    const { shell } = await openTenant({ replies: { [DETAIL]: reply(data) } })
+    expect(el(shell, 'merchant-name')?.textContent).toBe('1001')
+    expect(el(shell, 'merchant-address')).toBeNull()
+    expect(el(shell, 'merchant-content')).toBeNull()
+    expect(el(shell, 'merchant-phone-link')?.getAttribute('href')).toBe('tel:21001001')
+    expect(all(shell, 'merchant-promotion').map((p) => p.textContent?.trim())).toEqual(['Kept'])
+  })
+
+  it('a bad coupon costs its own tile; the rest of the list still collects', async () => {
+    const good = { couponid: 1, name: 'Good', detail: 'd', starttime: '2026/11/01 00:00:00', endtime: '2026/12/31 23:59:59', couponrestype: 1, couponway: [{ id: freeWay(1), couponwaytype: 3 }] }
+    const odd = { name: 'Odd', detail: 7, starttime: 5, couponrestype: '3', couponway: [null, { id: 'x' }, { id: String(freeWay(3)), couponwaytype: '3' }] }
+    const items = [null, 7, { name: { zh: 'x' } }, good, 'x', odd, { couponid: 9 }]
+    const { shell, sentTo } = await openTenant({ replies: { [LIST]: reply({ total: items.length, items }) } })
+    expect(tiles(shell).map((t) => t.querySelector('[data-test="coupon-name"]')?.textContent)).toEqual(['Good', 'Odd'])
+    expect(tiles(shell)[1].querySelector('[data-test="coupon-detail"]')?.textContent).toBe('7')
+    expect(tiles(shell)[1].querySelector('[data-test="coupon-date"]')).toBeNull()
+    await tap(tiles(shell)[1])
+    expect(sentTo(INFO).map((r) => r.query)).toEqual([{ CouponWayNo: String(freeWay(3)) }])
+    expect(card(shell)).toEqual(['coupon-details'])
+  })
+
+  it('opens the details card on a record with odd fields, and none on a reply without a record', async () => {
+    const { shell } = await openTenant({ replies: { [INFO]: [...reply({ name: null, detail: 12, terms: { x: 1 }, couponurl: 5 }), ...reply([1, 2])] } })
+    await tap(tileOf(shell, showcase(1)))
+    expect(card(shell)).toEqual(['coupon-details'])
+    expect(el(shell, 'coupon-info-name')?.textContent).toBe('')
+    expect(el(shell, 'coupon-info-detail')?.textContent).toBe('12')
+    expect(el(shell, 'coupon-info-terms')?.innerHTML).toBe('')
+    await tap(el(shell, 'coupon-cancel'))
+    await tap(tileOf(shell, showcase(1)))
+    expect(card(shell)).toEqual([])
+    expect(overlayState.loading).toBe(false)
   })
 })
 
@@ -431,10 +539,10 @@ describe('failures keep what is on screen', () => {
     expect(card(shell)).toEqual(['coupon-details'])
   })
 
-  it.each(['failure', 'drop'])('collection: a %s keeps the details card and the list as it was', async (kind) => {
+  it('collection: a refusal keeps the details card and the list as it was', async () => {
     const { shell, control, sentTo } = await openTenant()
     await tap(tileOf(shell, showcase(1)))
-    await control('faults', { path: REDEEM, kind, times: 1 })
+    await control('faults', { path: REDEEM, kind: 'failure', times: 1 })
     await tap(el(shell, 'coupon-confirm'))
     expect(card(shell)).toEqual(['coupon-details'])
     expect(overlayState.loading).toBe(false)
@@ -443,8 +551,28 @@ describe('failures keep what is on screen', () => {
     expect(card(shell)).toEqual(['coupon-collected'])
   })
 
-  it('use: a time-out keeps the staff code card with its code', async () => {
-    const { shell, control } = await openTenant()
+  // Without a reply nobody knows whether the coupon was collected: a Confirm left armed would be
+  // refused for what may have succeeded. The list is read again and shows what the service holds.
+  it.each([
+    ['never reached the service', 'drop', '1', 0],
+    ['was lost after the service acted', 'lost', '4', 1],
+  ])('collection: a call that %s closes the cards, says so and re-reads the list', async (_, kind, state, collected) => {
+    const { shell, control, sentTo, ...standIn } = await openTenant()
+    await tap(tileOf(shell, showcase(1)))
+    await control('faults', { path: REDEEM, kind, times: 1 })
+    await tap(el(shell, 'coupon-confirm'))
+    expect(card(shell)).toEqual([])
+    expect(overlayState.toast).toBe(extraText('unknownCoupon'))
+    expect(overlayState.loading).toBe(false)
+    expect(sentTo(REDEEM)).toHaveLength(1)
+    expect(sentTo(POINTS).length).toBeGreaterThan(0)
+    expect(sentTo(LIST).map((r) => (r.body as Record<string, unknown>)['page-index'])).toEqual([1, 1])
+    expect(tileOf(shell, showcase(1)).dataset.state).toBe(state)
+    expect(await walletOf({ control, ...standIn }, showcase(1))).toHaveLength(collected)
+  })
+
+  it('use: a time-out closes the cards with the code, says so and re-reads the list', async () => {
+    const { shell, control, sentTo } = await openTenant()
     await toStaffCode(shell)
     vi.useFakeTimers()
     await control('faults', { path: USE, kind: 'delay', ms: 31000, times: 1 })
@@ -452,11 +580,15 @@ describe('failures keep what is on screen', () => {
     el(shell, 'coupon-use')!.click()
     await vi.advanceTimersByTimeAsync(100)
     expect(overlayState.loading).toBe(true)
+    const lists = sentTo(LIST).length
     await vi.advanceTimersByTimeAsync(30000)
     await settle()
     expect(overlayState.loading).toBe(false)
-    expect(card(shell)).toEqual(['coupon-staff'])
-    expect((el(shell, 'coupon-code') as HTMLInputElement).value).toBe(STAFF_CODE)
+    expect(overlayState.toast).toBe(extraText('unknownCoupon'))
+    expect(card(shell)).toEqual([])
+    expect(el(shell, 'coupon-code')).toBeNull()
+    expect(sentTo(LIST).length).toBe(lists + 1)
+    expect(sentTo(USE)).toHaveLength(1)
   })
 
   it('an ended session on collection ends on the login page', async () => {
