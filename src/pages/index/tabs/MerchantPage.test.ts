@@ -154,8 +154,10 @@ describe('opening the tab', () => {
   })
 
   it('ignores tag records it cannot show', async () => {
-    const { shell } = await openTab({ replies: { [TAGS]: { success: true, data: [{ id: 3, name: 'Kept' }, null, { name: 'no id' }, { id: 4 }] } } })
-    expect(texts(shell, 'merchant-tag')).toEqual(['Kept'])
+    const { shell } = await openTab({
+      replies: { [TAGS]: { success: true, data: [{ id: 3, name: 'Kept' }, null, { name: 'no id' }, { id: 4 }, { id: 5, name: { zh: 'x' } }, 7, { id: '', name: 'blank id' }, { id: 6, name: 66 }] } },
+    })
+    expect(texts(shell, 'merchant-tag')).toEqual(['Kept', '66'])
   })
 })
 
@@ -310,12 +312,17 @@ describe('search', () => {
     expect(names(shell)).toHaveLength(10)
   })
 
-  it('no match: an empty list under the same header, search box and tags', async () => {
-    const { shell } = await openTab({ market: 1 })
+  it.each([
+    ['zh', '找不到相符的商戶，請試試其他字詞或類別。'],
+    ['en', 'No tenants match. Try other words or another category.'],
+  ] as const)('no match (%s): an empty list with a sentence under the same header, search box and tags', async (lang, sentence) => {
+    const { shell } = await openTab({ market: 1, lang })
+    expect(byTest(shell.top(), 'merchant-empty')).toBeNull()
     await type(byTest(shell.top(), 'merchant-search'), 'zzz')
     await tap(byTest(shell.top(), 'merchant-search-btn'))
     expect(all(shell, 'merchant-item')).toHaveLength(0)
-    expect(byTest(shell.top(), 'merchant-empty')).not.toBeNull()
+    expect(byTest(shell.top(), 'merchant-empty')?.querySelector('img')).not.toBeNull()
+    expect(byTest(shell.top(), 'merchant-empty-text')?.textContent).toBe(sentence)
     expect(byTest(shell.top(), 'nav-title')).not.toBeNull()
     expect(all(shell, 'merchant-tag').length).toBeGreaterThan(0)
     expect((byTest(shell.top(), 'merchant-search') as HTMLInputElement).value).toBe('zzz')
@@ -373,6 +380,19 @@ describe('failures', () => {
       directory: () => ({ success: true, data: { total: 1, items: [{ merchantid: 1, merchantname: 'X', logotrademark: 'javascript:alert(1)' }] } }),
     })
     expect(all(shell, 'merchant-item')[0].querySelector('img')?.getAttribute('src')).toBe('/static/iconMerchant/store_logo.png')
+  })
+
+  it('a bad tenant costs its own card; odd fields show as text', async () => {
+    const items = [null, { merchantid: 1, merchantname: 'A', address: 5 }, 'x', 3, { merchantid: { id: 2 }, merchantname: 'B', address: null, logotrademark: 7 }]
+    const { shell } = await openTab({ directory: () => ({ success: true, data: { total: items.length, items } }) })
+    expect(names(shell)).toEqual(['A', 'B'])
+    expect(texts(shell, 'merchant-address')).toEqual(['5', ''])
+    expect(all(shell, 'merchant-item')[1].querySelector('img')?.getAttribute('src')).toBe('/static/iconMerchant/store_logo.png')
+    // A card whose id is not one opens nothing.
+    await tap(all(shell, 'merchant-item')[1])
+    expect(shell.paths()).toEqual([MAIN])
+    await tap(all(shell, 'merchant-item')[0])
+    expect(stack.at(-1)?.query).toEqual({ id: '1' })
   })
 })
 

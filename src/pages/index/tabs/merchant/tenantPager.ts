@@ -4,6 +4,7 @@
 //
 // The list always belongs to one query. A restart that fails keeps the list it had, and the next
 // page then continues that list's own query, so pages of two different queries never mix.
+import { hasShape, isRecord, recordsOf, textOf } from '@/core/wire'
 
 export const PAGE_SIZE = 10
 
@@ -60,11 +61,23 @@ export function hasMore(total: number | '', pageIndex: number): boolean {
  * "this page is the last one", so a broken reply cannot make the list ask for pages forever.
  */
 export function readPage(data: unknown, page: number): { items: TenantEntry[]; total: number } {
-  const rec = data && typeof data === 'object' ? (data as { items?: unknown; total?: unknown }) : {}
-  const items = Array.isArray(rec.items) ? rec.items.filter((i): i is TenantEntry => !!i && typeof i === 'object') : []
-  const total = Number(rec.total)
+  const rec = isRecord(data) ? data : {}
+  const items = recordsOf(rec.items).map(readTenantEntry)
   const seen = (page - 1) * PAGE_SIZE + items.length
-  return { items, total: rec.total !== '' && rec.total !== null && Number.isFinite(total) ? total : seen }
+  return { items, total: hasShape(rec, { total: 'number' }) ? Number(rec.total) : seen }
+}
+
+/**
+ * One card of the directory: every field it shows as text, the id only when it is one (a card
+ * without an id is shown but opens nothing).
+ */
+export function readTenantEntry(item: Record<string, unknown>): TenantEntry {
+  return {
+    merchantid: hasShape(item, { merchantid: 'id' }) ? (item.merchantid as number | string) : undefined,
+    logotrademark: textOf(item.logotrademark),
+    merchantname: textOf(item.merchantname),
+    address: textOf(item.address),
+  }
 }
 
 export function createTenantPager() {
