@@ -48,6 +48,11 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/**
+ * What was opened in the system browser, for tests only: it fills only while a test opener is
+ * installed (src/test/setup.ts), so a real build never keeps an address — booking addresses carry
+ * the member's token.
+ */
 export const openedAddresses: string[] = []
 
 type Opener = (address: string) => void
@@ -66,7 +71,7 @@ export function setSystemOpener(fn: Opener | null): void {
 export function openInSystemBrowser(url: unknown): boolean {
   if (!isWebAddress(url)) return false
   const address = url.trim()
-  openedAddresses.push(address)
+  if (opener !== defaultOpener) openedAddresses.push(address)
   opener(address)
   return true
 }

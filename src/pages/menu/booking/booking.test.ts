@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
-import { openedAddresses } from '@/platform/device'
+import { openedAddresses, setSystemOpener } from '@/platform/device'
 import { navigateTo, stack } from '@/platform/pageStack'
 import { setLanguage } from '@/locale'
 import { RouteTable } from '@/core/routes'
+import { handleBack } from '@/platform/back'
+import { floorsOf } from './bookingRules'
 
 const LIST = 'api/facilities/get-multi'
 const GUIDE = 'api/market/get-guide'
@@ -64,6 +66,27 @@ describe('shop directory', () => {
     expect(viewer().props('show')).toBe(true)
     expect(viewer().props('images')).toEqual([`${ORIGIN}/media/guide/1/zh/G.svg`])
     expect(viewer().props('showIndex')).toBe(false)
+  })
+
+  it('one back gesture over the full-screen plan closes the plan only; the next one leaves', async () => {
+    const { shell } = await open(RouteTable.FloorPlan)
+    const viewer = () => shell.wrapper.findComponent({ name: 'van-image-preview' })
+    await tap(byTest(shell.top(), 'floor-picture'))
+    expect(viewer().props('show')).toBe(true)
+    handleBack()
+    await settle()
+    expect(viewer().props('show')).toBe(false)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage', RouteTable.FloorPlan])
+    handleBack()
+    await settle()
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
+  it('floors without a name or a plan cost their own place only', () => {
+    expect(floorsOf([null, { name: 'G', img: '/g.svg' }, { name: 1 }, 'junk', { img: '/x.svg' }, { name: '2', img: 'javascript:x' }])).toEqual([
+      { name: 'G', img: '/g.svg' },
+      { name: '2', img: '' },
+    ])
   })
 
   it.each([
@@ -139,6 +162,16 @@ describe('facility booking list', () => {
     const { shell, token } = await open(RouteTable.Booking, { login: true, lang })
     await tap(all(shell, 'booking-item')[2])
     expect(openedAddresses.at(-1)).toBe(`${ORIGIN}/media/booking/3.html?token=${token}&marketid=1&language=${code}`)
+  })
+
+  it('outside tests nothing keeps the opened address and its token', async () => {
+    const { shell, token } = await open(RouteTable.Booking, { login: true })
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null)
+    setSystemOpener(null)
+    await tap(all(shell, 'booking-item')[2])
+    expect(opened).toHaveBeenCalledWith(expect.stringContaining(`token=${token}`), '_blank', 'noopener,noreferrer')
+    expect(openedAddresses).toEqual([])
+    opened.mockRestore()
   })
 
   it('without a selected centre the centre parameter is 1, and without a session the token is empty', async () => {
