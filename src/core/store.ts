@@ -1,5 +1,5 @@
 // The global state: five fields, changed only through their five mutations; memory only.
-import { reactive, readonly } from 'vue'
+import { reactive, readonly, ref } from 'vue'
 
 export interface MemberSummary {
   name?: string
@@ -56,4 +56,12 @@ export const PageParams: { User?: MemberSummary; Transfer?: unknown; [k: string]
 export function resetGlobalState(): void {
   Object.assign(state, defaults())
   for (const k of Object.keys(PageParams)) delete PageParams[k]
+}
+
+// Raised when the stored centre record is rewritten in place (the side menu's refresh in the new
+// language lands after the main page has read it), so a page showing it reads it again.
+const marketStamp = ref(0)
+export const storedMarketStamp = readonly(marketStamp)
+export function storedMarketRefreshed(): void {
+  marketStamp.value++
 }

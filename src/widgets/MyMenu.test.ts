@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStandIn, mountShell, settle, byTest, tap } from '@/test/harness'
 import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { openedAddresses, setPlatformForTests } from '@/platform/device'
 import { currentLanguage } from '@/locale'
 import { globalState } from '@/core/store'
+import { withNullItems } from '@/test/nullItems'
 
 async function menuOn(opts: { login?: boolean } = {}) {
   const svc = useStandIn()
@@ -86,6 +87,28 @@ describe('language', () => {
     expect(byTest(shell.top(), 'menu-menu.Home')?.textContent).toBe('Home')
   })
 
+  it('a null or a number among the refreshed centres is skipped and the centre still refreshed', async () => {
+    const svc = await menuOn()
+    withNullItems(svc, ['/api/market/get-market'])
+    await tap(byTest(svc.menu, 'lang-en'))
+    await settle()
+    expect(getStorage('marketInfo')).toHaveProperty('name', 'Ambrel Fernhill Galleria')
+  })
+
+  it('the main page shows the refreshed centre banner in the new language once the refresh lands', async () => {
+    const { menu, shell, control } = await menuOn()
+    setStorage('marketInfo', { id: 2, name: '蕨山薈', logoicon: 'http://127.0.0.1:8080/media/market/banner/zh/2.svg' })
+    await control('faults', { path: '/api/market/get-market', kind: 'delay', ms: 150, times: 1 })
+    byTest(menu, 'lang-en')!.click()
+    await settle()
+    const banner = () => byTest(shell.top(), 'market-banner')?.querySelector('img')?.getAttribute('src')
+    expect(banner()).toContain('/zh/')
+    await new Promise((r) => setTimeout(r, 250))
+    await settle()
+    expect(banner()).toBe((getStorage('marketInfo') as { logoicon: string }).logoicon)
+    expect(banner()).toContain('/en/')
+  })
+
   it('a centre chosen before the refresh arrives is kept', async () => {
     const { menu, control } = await menuOn()
     await control('faults', { path: '/api/market/get-market', kind: 'delay', ms: 150, times: 1 })
@@ -111,6 +134,14 @@ describe('update check', () => {
     await control('max-version', { version: '1.0.7', googleplayurl: 'https://play.example/ambrel' })
     await tap(byTest(menu, 'menu-menu.APPUpdate')?.querySelector('button'))
     expect(openedAddresses).toEqual(['https://play.example/ambrel'])
+  })
+
+  it('closes the menu like every other target, giving the tab bar back', async () => {
+    const { menu } = await menuOn()
+    expect(globalState.tabbarShow).toBe(false)
+    await tap(byTest(menu, 'menu-menu.APPUpdate')?.querySelector('button'))
+    expect(menu.classList.contains('open')).toBe(false)
+    expect(globalState.tabbarShow).toBe(true)
   })
 })
 
@@ -138,6 +169,25 @@ describe('logout', () => {
     expect(globalState.isLogin).toBe(false)
     expect(shell.paths()).toEqual(['/login/login'])
     expect((await control('requests?path=/api/appuser/loginout')).data).toHaveLength(1)
+  })
+})
+
+describe('logout wait', () => {
+  it('the card goes while the call runs, and the tab bar stays hidden behind the spinner', async () => {
+    vi.useFakeTimers()
+    const { menu, shell, control } = await menuOn({ login: true })
+    await control('faults', { path: '/api/appuser/loginout', kind: 'delay', ms: 1000 })
+    await tap(byTest(menu, 'menu-logout'))
+    await tap(byTest(shell.top(), 'logout-yes'))
+    await settle()
+    expect(byTest(shell.top(), 'logout-confirm')).toBeNull()
+    expect(overlayState.loading).toBe(true)
+    expect(globalState.tabbarShow).toBe(false)
+    expect(byTest(shell.top(), 'tabbar')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1100)
+    await settle()
+    expect(shell.paths()).toEqual(['/login/login'])
+    expect(overlayState.loading).toBe(false)
   })
 })
 

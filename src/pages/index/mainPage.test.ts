@@ -3,6 +3,7 @@ import { useStandIn, mountShell, settle, byTest, tap, type } from '@/test/harnes
 import { getStorage, setStorage } from '@/platform/storage'
 import { globalState } from '@/core/store'
 import { IconTable } from '@/core/icons'
+import { withNullItems } from '@/test/nullItems'
 
 interface Logged {
   path: string
@@ -38,6 +39,30 @@ describe('first visit', () => {
     expect(globalState.tabbarShow).toBe(true)
   })
 
+  it('a null or a number among the centres and hashtags costs only those rows', async () => {
+    const svc = useStandIn()
+    withNullItems(svc, ['/api/market/get-market', '/api/hashtag/get-multi'])
+    const shell = await mountShell('/pages/index/mainPage')
+    const dialog = byTest(shell.top(), 'first-visit')!
+    expect(byTest(dialog, 'chooser-input')).not.toBeNull()
+    expect(dialog.querySelectorAll('[data-test="chooser-list"] li').length).toBeGreaterThanOrEqual(3)
+    expect(dialog.querySelectorAll('[data-test="chooser-tags"] button').length).toBeGreaterThan(0)
+    expect(dialog.querySelector('[data-test="chooser-list"]')?.textContent).not.toContain('7')
+  })
+
+  it('the side menu opened over it gives the layer back when it closes, and the bar stays hidden', async () => {
+    useStandIn()
+    const shell = await mountShell('/pages/index/mainPage')
+    await tap(byTest(shell.top(), 'open-menu'))
+    await tap(byTest(shell.top(), 'menu-close'))
+    expect(byTest(shell.top(), 'first-visit')).not.toBeNull()
+    expect(byTest(shell.top(), 'msk')?.classList.contains('shown')).toBe(true)
+    expect(globalState.tabbarShow).toBe(false)
+    await tap(byTest(byTest(shell.top(), 'first-visit')!, 'dialog-close'))
+    expect(byTest(shell.top(), 'msk')?.classList.contains('shown')).toBe(false)
+    expect(globalState.tabbarShow).toBe(true)
+  })
+
   it('choosing a centre stores it and rebuilds the stack on the home tab', async () => {
     useStandIn()
     const shell = await mountShell('/pages/index/mainPage')
@@ -59,6 +84,15 @@ describe('tabs', () => {
     expect(byTest(shell.top(), 'tab-reward')).not.toBeNull()
     expect(byTest(shell.top(), 'tab-2')?.classList.contains('on')).toBe(true)
     expect(byTest(shell.top(), 'market-banner')).toBeNull()
+  })
+
+  it.each(['5', '-1', 'x', '9.5'])('an index outside the five tabs (%s) shows the home tab', async (index) => {
+    await returningVisitor()
+    const shell = await mountShell(`/pages/index/mainPage?index=${index}`)
+    await settle()
+    expect(globalState.storeIndex).toBe(9)
+    expect(byTest(shell.top(), 'market-banner')).not.toBeNull()
+    expect(byTest(shell.top(), 'tab-home')).not.toBeNull()
   })
 
   it.each([1, 2, 3])('logged out, tab %d opens the login page', async (index) => {
