@@ -133,6 +133,22 @@ describe('tabs', () => {
     expect(overlayState.loading).toBe(false)
   })
 
+  it.each([
+    ['a failure reply', 'release'],
+    ['no reply at all', 'drop'],
+  ] as const)('an older request ending in %s leaves the indicator of the newer one up', async (_, end) => {
+    // The All tab's request fails; the Read tab's brings one message.
+    const replies = { [LIST]: (sent: { body?: Record<string, unknown> }) => (sent.body?.['message-read-type'] === 1 ? listReply([msg(1, { ishaveread: true })]) : failure()) }
+    const { shell, held } = await openInbox('', { hold: [LIST], replies })
+    await tap(all(shell, 'inbox-tab')[2])
+    expect(held).toHaveLength(2)
+    await held[0][end]()
+    expect(overlayState.loading).toBe(true)
+    await held[1].release()
+    expect(overlayState.loading).toBe(false)
+    expect(titles(shell)).toEqual(['M1'])
+  })
+
   it('the loading indicator stays while the latest request is on its way, even when an older one answers', async () => {
     const { shell, held } = await openInbox('', { hold: [LIST] })
     await tap(all(shell, 'inbox-tab')[2])
@@ -260,6 +276,22 @@ describe('opening a message', () => {
     expect(globalState.msgNum).toBe(start)
     const shown = paths.length > 1 ? byTest(shell.top(), 'details-header') : byTest(shell.top(), 'inbox-title')
     expect(shown?.textContent).toBe(`會員訊息(${start})`)
+  })
+
+  it.each<[string, Record<string, unknown>, string[], number]>([
+    ['the details page', { opentype: 2 }, [INBOX, MSG], 0],
+    ['an address outside', { opentype: 3, opencontent: 'https://www.example.com/promo' }, [INBOX], 1],
+  ])('two taps in one turn open %s once and ask for the message once', async (_, o, paths, opened) => {
+    const before = openedAddresses.length
+    const { shell, calls } = await openInbox('', { replies: { [LIST]: listReply([msg(5, o)]) } })
+    const item = items(shell)[0]
+    item.click()
+    item.click()
+    await settle()
+    expect(pages().map((p) => p.path)).toEqual(paths)
+    expect(calls(DETAILS)).toHaveLength(1)
+    expect(openedAddresses.length - before).toBe(opened)
+    expect(globalState.msgNum).toBe(2)
   })
 
   it('an unknown way of opening does nothing and keeps the count', async () => {

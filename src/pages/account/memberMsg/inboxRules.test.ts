@@ -18,12 +18,16 @@ describe('tab of a query', () => {
 
 describe('reading a list reply', () => {
   it.each<[string, unknown, { pageIndex: number; totalPage: number; count: number }]>([
-    ['a whole reply', { items: [{ id: 1 }, { id: 2 }], pageIndex: 2, totalPage: 4 }, { pageIndex: 2, totalPage: 4, count: 2 }],
+    ['a whole reply', { items: [{ id: 1, title: 'a' }, { id: '2', title: 'b' }], pageIndex: 2, totalPage: 4 }, { pageIndex: 2, totalPage: 4, count: 2 }],
     ['numbers as texts', { items: [], pageIndex: '2', totalPage: '3' }, { pageIndex: 2, totalPage: 3, count: 0 }],
-    ['no page count: this page is the last', { items: [{ id: 1 }], pageIndex: 2 }, { pageIndex: 2, totalPage: 2, count: 1 }],
+    ['no page count: this page is the last', { items: [{ id: 1, title: 'a' }], pageIndex: 2 }, { pageIndex: 2, totalPage: 2, count: 1 }],
     ['a garbled page index: the page asked for', { items: [], pageIndex: 'x', totalPage: 5 }, { pageIndex: 2, totalPage: 5, count: 0 }],
     ['no data at all', null, { pageIndex: 2, totalPage: 2, count: 0 }],
-    ['items that are not records are left out', { items: [null, 3, 'x', { id: 9 }], pageIndex: 2, totalPage: 2 }, { pageIndex: 2, totalPage: 2, count: 1 }],
+    [
+      'items that are not records, or lack an id or a title, are left out',
+      { items: [null, 3, 'x', { id: 9, title: 'kept' }, { id: 8 }, { title: 'no id' }, { id: '', title: 'x' }, { id: 7, title: { zh: 'x' } }], pageIndex: 2, totalPage: 2 },
+      { pageIndex: 2, totalPage: 2, count: 1 },
+    ],
   ])('%s', (_, data, expected) => {
     const page = readPage(data, 2)
     expect({ pageIndex: page.pageIndex, totalPage: page.totalPage, count: page.items.length }).toEqual(expected)
@@ -31,13 +35,13 @@ describe('reading a list reply', () => {
 })
 
 describe('pager', () => {
-  const ok = (pageIndex: number, totalPage: number, ids: number[] = []) => ({ success: true, data: { items: ids.map((id) => ({ id })), pageIndex, totalPage } })
+  const ok = (pageIndex: number, totalPage: number, ids: number[] = []) => ({ success: true, data: { items: ids.map((id) => ({ id, title: `m${id}` })), pageIndex, totalPage } })
 
   it('asks for the next page only after the last one came back, and never past the last', () => {
     const pager = createInboxPager()
     const first = pager.restart(0)
     expect(pager.next(0)).toBeNull()
-    expect(pager.accept(first, ok(1, 2, [1]))).toEqual({ kind: 'page', replace: true, items: [{ id: 1 }] })
+    expect(pager.accept(first, ok(1, 2, [1]))).toEqual({ kind: 'page', replace: true, items: [{ id: 1, title: 'm1' }] })
     const second = pager.next(0)!
     expect(second.page).toBe(2)
     expect(pager.next(0)).toBeNull()

@@ -9,6 +9,7 @@
 import { isWebAddress } from '@/platform/device'
 import { splitInAppLink } from '@/core/links'
 import { isRouteKey } from '@/core/routes'
+import { isRecord, recordsOf, wholeNumber } from '@/core/wire'
 
 export const PAGE_SIZE = 5
 
@@ -23,12 +24,8 @@ export function parseTab(value: unknown): InboxTab {
   return text === '1' ? 1 : text === '2' ? 2 : 0
 }
 
-/** A whole number from a query or a reply, or null. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
-  return null
-}
+/** A message is shown with its id and title; anything else is one bad item, not a broken list. */
+export const MESSAGE_SHAPE = { id: 'id', title: 'text' } as const
 
 export interface MessageItem {
   id?: number | string
@@ -67,8 +64,8 @@ export type Outcome =
  * taken as "this page is the last", so a broken reply cannot make the list ask for pages forever.
  */
 export function readPage(data: unknown, asked: number): { items: MessageItem[]; pageIndex: number; totalPage: number } {
-  const rec = data && typeof data === 'object' ? (data as { items?: unknown; pageIndex?: unknown; totalPage?: unknown }) : {}
-  const items = Array.isArray(rec.items) ? rec.items.filter((i): i is MessageItem => !!i && typeof i === 'object') : []
+  const rec = isRecord(data) ? data : {}
+  const items = recordsOf(rec.items, MESSAGE_SHAPE) as MessageItem[]
   const pageIndex = wholeNumber(rec.pageIndex) ?? asked
   const totalPage = wholeNumber(rec.totalPage) ?? pageIndex
   return { items, pageIndex: pageIndex > 0 ? pageIndex : asked, totalPage: Math.max(0, totalPage) }
