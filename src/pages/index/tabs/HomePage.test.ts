@@ -136,6 +136,28 @@ describe('sections without data', () => {
     expect(all(shell, 'home-shortcut').length).toBeGreaterThan(0)
   })
 
+  it('a null, a number or a record without its picture in any list costs only that row', async () => {
+    const standIn = useStandIn()
+    const inner = inProcessFetch(standIn.app)
+    const spoilt = (list: unknown[]) => [null, ...list, 7, { id: 99 }]
+    setFetch(async (url, init) => {
+      const path = new URL(url).pathname.slice(1)
+      const res = await inner(url, init)
+      if (!HOME_PATHS.includes(path)) return res
+      const body = (await res.json()) as { data: unknown }
+      const data = Array.isArray(body.data) ? spoilt(body.data) : { ...(body.data as object), items: spoilt((body.data as { items: unknown[] }).items) }
+      return new Response(JSON.stringify({ ...body, data }), { status: 200 })
+    })
+    setStorage('fifstVisit', true)
+    setStorage('marketInfo', { id: 1 })
+    const shell = await mountShell(MAIN)
+    await settle()
+    expect(all(shell, 'home-banner')).toHaveLength(4)
+    expect(texts(shell, 'home-shortcut')).toEqual(shortcutsOf(1).map((s) => s.name.zh))
+    expect(all(shell, 'home-offer')).toHaveLength(giftsOf(1).filter((g) => g.special).length)
+    expect(all(shell, 'home-tenant')).toHaveLength(tenantsOf(1).filter((t) => t.featured).length)
+  })
+
   it('no banners: an empty carousel and no dots', async () => {
     const { shell } = await openHome({ replies: { [ADVERTS]: { success: true, data: { items: [] } } } })
     expect(byTest(home(shell), 'home-carousel')).not.toBeNull()
