@@ -43,6 +43,8 @@ const texts = {
   },
   // Membership pages: the eye button beside a password field.
   showPassword: { zh: '顯示密碼', en: 'Show password' },
+  // Mall information, content, booking, promotions.
+  bookingEmpty: { zh: '此商場暫未有可預約的設施。', en: 'This centre has no facilities to book yet.' },
 } as const
 
 export type ExtraKey = keyof typeof texts

@@ -117,6 +117,24 @@ describe('facility booking list', () => {
     expect(overlayState.loading).toBe(false)
   })
 
+  it.each([
+    ['zh', '此商場暫未有可預約的設施。'],
+    ['en', 'This centre has no facilities to book yet.'],
+  ] as const)('%s: a centre without facilities (centre 4) says so instead of showing a blank page', async (lang, text) => {
+    const { shell } = await open(RouteTable.Booking, { market: 4, lang })
+    expect(bannerIds(shell)).toEqual([])
+    expect(byTest(shell.top(), 'booking-empty')?.textContent).toBe(text)
+  })
+
+  it('a first page that never came is no empty list: no notice', async () => {
+    const standIn = useStandIn()
+    await standIn.control('faults', { path: '/' + LIST, kind: 'drop', times: 1 })
+    setStorage('marketInfo', { id: 4 })
+    const shell = await mountShell(RouteTable.Booking)
+    expect(byTest(shell.top(), 'booking-empty')).toBeNull()
+    expect(overlayState.loading).toBe(false)
+  })
+
   it('with total 5 never asks for a second page', async () => {
     const { shell, pages } = await open(RouteTable.Booking, { market: 2 })
     expect(bannerIds(shell)).toHaveLength(5)
