@@ -46,7 +46,7 @@ export const sameMarket = (a: unknown, b: unknown) => String(a).trim() === Strin
  */
 export function startingMarket(list: MarketEntry[], stored: unknown): MarketEntry {
   const all = list[0]
-  const id = stored && typeof stored === 'object' ? (stored as { id?: unknown }).id : undefined
+  const id = isRecord(stored) ? stored.id : undefined
   if (id === undefined || id === null || id === '') return all
   return list.find((entry) => sameMarket(entry.id, id)) ?? all
 }
