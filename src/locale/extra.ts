@@ -43,6 +43,8 @@ const texts = {
   },
   // Membership pages: the eye button beside a password field.
   showPassword: { zh: '顯示密碼', en: 'Show password' },
+  // Membership pages: the photo page has no picture to crop yet.
+  photoPickHint: { zh: '請按「上載」選擇相片', en: 'Tap Upload to choose a photo' },
   // Mall information, content, booking, promotions.
   bookingEmpty: { zh: '此商場暫未有可預約的設施。', en: 'This centre has no facilities to book yet.' },
 } as const

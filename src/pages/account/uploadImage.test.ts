@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { setPhotoBackend, setUploadFetch, type DrawRect, type Picture } from '@/platform/photos'
 import { setLanguage } from '@/locale'
-import { clampCircle, cropLayout, cutRect, fitPicture, readUploadHeaders } from './uploadImage/crop'
+import { clampCircle, cropLayout, cutRect, fitPicture, isPictureAddress, readUploadHeaders } from './uploadImage/crop'
+import { extraText } from '@/locale/extra'
+import { globalState } from '@/core/store'
 import { inProcessFetch } from '../../../mock-server/app'
 
 const PAGE = '/account/uploadImage'
@@ -153,12 +155,12 @@ describe('profile photo page', () => {
     expect(after).toMatch(/\/media\/photo\/.+\.jpg$/)
   })
 
-  it('stays put and hides the indicator when the transfer fails, and a second tap sends it', async () => {
+  it('stays put and says the outcome is unknown when the transfer fails; a second tap of the member sends it', async () => {
     const { shell, control, uploads } = await openPage()
     await control('faults', { path: UPLOAD, kind: 'drop', times: 1 })
     await tap(el(shell, 'upload-confirm'))
     expect(overlayState.loading).toBe(false)
-    expect(overlayState.toastVisible).toBe(false)
+    expect(overlayState.toast).toBe(extraText('unknownForm'))
     expect(shell.paths()).toEqual([PAGE])
 
     await tap(el(shell, 'upload-confirm'))
@@ -166,12 +168,52 @@ describe('profile photo page', () => {
     expect(shell.paths()).toEqual([ACCOUNT_TAB])
   })
 
-  it('returns to the account tab when the service refuses the file', async () => {
-    const { shell, control } = await openPage()
-    await control('faults', { path: UPLOAD, kind: 'failure', times: 1 })
+  it('a refused file is no success: the service\'s message shows, the page and the old picture stay', async () => {
+    const { shell, control, memberPic } = await openPage()
+    const before = await memberPic()
+    await control('faults', { path: UPLOAD, kind: 'failure', message: 'Only picture files are accepted', times: 1 })
     await tap(el(shell, 'upload-confirm'))
     expect(overlayState.loading).toBe(false)
-    expect(shell.paths()).toEqual([ACCOUNT_TAB])
+    expect(overlayState.toast).toBe('Only picture files are accepted')
+    expect(shell.paths()).toEqual([PAGE])
+    expect(await memberPic()).toBe(before)
+  })
+
+  it('an upload answered 401 ends the session and opens the login page, as every other call does', async () => {
+    const { shell, control } = await openPage()
+    await control('faults', { path: UPLOAD, kind: '401', times: 1 })
+    await tap(el(shell, 'upload-confirm'))
+    expect(overlayState.loading).toBe(false)
+    expect(shell.paths()).toEqual(['/login/login'])
+    expect(getStorage('loginObjToken')).toBe('')
+    expect(globalState.isLogin).toBe(false)
+  })
+
+  it('shows the default portrait, a path of our own origin, and cuts it out', async () => {
+    const portrait = '/static/iconAccount/img_charA.jpg'
+    const { shell, uploads } = await openPage({ storage: portrait, sizes: { [portrait]: [300, 300] } })
+    expect(el(shell, 'upload-picture')?.getAttribute('src')).toBe(portrait)
+    expect(el(shell, 'upload-hint')).toBeNull()
+    await tap(el(shell, 'upload-confirm'))
+    expect(await uploads()).toHaveLength(1)
+  })
+
+  it('without a picture, says how to choose one, on the page and when Confirm is tapped', async () => {
+    setLanguage('en')
+    const { shell, uploads } = await openPage({ storage: '' })
+    expect(el(shell, 'upload-hint')?.textContent).toBe('Tap Upload to choose a photo')
+    await tap(el(shell, 'upload-confirm'))
+    expect(overlayState.toast).toBe('Tap Upload to choose a photo')
+    expect(await uploads()).toHaveLength(0)
+  })
+
+  it.each([
+    ['a protocol-relative address', '//elsewhere.example/p.jpg', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a path of our own origin', '/static/iconAccount/img_charB.jpg', true],
+    ['a remote https picture', 'https://127.0.0.1:8080/media/p.jpg', true],
+  ])('%s is a picture address: %s', (_, url, ok) => {
+    expect(isPictureAddress(url)).toBe(ok)
   })
 
   it.each([

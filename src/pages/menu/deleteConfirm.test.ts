@@ -3,6 +3,8 @@ import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@
 import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { navigateBack } from '@/platform/pageStack'
+import { handleBack } from '@/platform/back'
+import { extraText } from '@/locale/extra'
 import { setFetch } from '@/platform/http'
 import { setLanguage } from '@/locale'
 import { globalState } from '@/core/store'
@@ -46,7 +48,7 @@ async function openConfirm(o: Options = {}) {
   await tap(byTest(shell.top(), 'delete-account-next'))
   expect(shell.paths()).toEqual([NOTICE, CONFIRM])
   const sent = () => wire.filter((r) => r.path === DELETE)
-  return { ...standIn, shell, session, sent }
+  return { ...standIn, shell, session, sent, wire: () => wire }
 }
 
 const el = (shell: Shell, id: string) => byTest(shell.top(), id)
@@ -134,6 +136,17 @@ describe('terminating the membership', () => {
     expect(shell.paths()).toEqual([NOTICE])
     expect(getStorage('loginObjToken')).toBe('')
     expect(globalState.isLogin).toBe(false)
+  })
+
+  it('a back gesture over the success dialog closes it as its close icon does: logged out, on the login page', async () => {
+    const { shell } = await openConfirm()
+    await fillAndSubmit(shell, DEMO_MEMBER.phone, DEMO_MEMBER.password)
+    await tap(el(shell, 'delete-confirm-ok'))
+    expect(el(shell, 'delete-success')).not.toBeNull()
+    handleBack()
+    await settle()
+    expect(shell.paths()).toEqual(['/login/login'])
+    expect([getStorage('loginObjToken'), globalState.isLogin]).toEqual(['', false])
   })
 })
 
@@ -235,13 +248,17 @@ describe('when it does not go through', () => {
   })
 
   it('no reply: the question closes, the indicator goes, still logged in', async () => {
-    const { shell, session } = await openConfirm({ reply: 'drop' })
+    const { shell, session, wire } = await openConfirm({ reply: 'drop' })
     await fillAndSubmit(shell, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     await tap(el(shell, 'delete-confirm-ok'))
     expect(el(shell, 'delete-confirm')).toBeNull()
     expect(el(shell, 'delete-success')).toBeNull()
     expect(overlayState.loading).toBe(false)
+    // The service still knows the session, so the member stays, told to look before trying again.
+    expect(wire().filter((r) => r.path === '/api/appuser/verification')).toHaveLength(1)
+    expect(overlayState.toast).toBe(extraText('unknownAccount'))
     expect([getStorage('loginObjToken'), globalState.isLogin, shell.paths()]).toEqual([session, true, [NOTICE, CONFIRM]])
+    expect((el(shell, 'delete-password') as HTMLInputElement).value).toBe(DEMO_MEMBER.password)
   })
 
   it.each([

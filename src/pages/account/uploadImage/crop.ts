@@ -1,11 +1,16 @@
 // The crop geometry and the upload request of the profile photo page, kept apart from the page so
 // the arithmetic and the header rules can be checked on their own.
-import { getStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
+import { hideLoading } from '@/platform/toast'
 import { uploadFile, type DrawRect, type UploadReply } from '@/platform/photos'
 import { PLATFORM_TIMEOUT_MS } from '@/platform/http'
 import { Endpoints } from '@/core/endpoints'
 import { StorageKey } from '@/core/storageKeys'
 import { isTrustedServiceBase } from '@/core/settings'
+import { loginApp } from '@/core/store'
+import { relaunchRoute } from '@/core/nav'
+import { isRecord, textOf } from '@/core/wire'
+import type { ServiceResponse } from '@/core/request'
 
 export interface CropLayout {
   /** Circle radius. */
@@ -63,9 +68,12 @@ export function clampCircle(x: number, y: number, side: number, n: number): { x:
   return { x: clamp(x), y: clamp(y) }
 }
 
-/** Only addresses that can be nothing but a picture go into the page's image and canvas. */
+/**
+ * Only addresses that can be nothing but a picture go into the page's image and canvas. A path of
+ * our own origin counts too: the default portrait of a member without a photo is one.
+ */
 export function isPictureAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^(https?:\/\/|blob:|data:image\/|capacitor:\/\/|file:\/\/)/i.test(url.trim())
+  return typeof url === 'string' && /^(https?:\/\/|blob:|data:image\/|capacitor:\/\/|file:\/\/|\/(?![/\\]))/i.test(url.trim())
 }
 
 export interface UploadHeaders {
@@ -86,6 +94,37 @@ export function readUploadHeaders(): UploadHeaders {
     language: lang === 'zh' || lang === '' || lang === null || lang === undefined ? '1' : '2',
     marketId: id === undefined || id === null || id === '' ? '' : String(id),
   }
+}
+
+/** Whether the stored base URL is one of the service's own, so the photo (and the token) may go there. */
+export function canSendPhoto(base: unknown = getStorage(StorageKey.baseUrl)): boolean {
+  return isTrustedServiceBase(base)
+}
+
+/**
+ * What the upload's reply says, in the service's envelope. The file transfer resolves for any
+ * delivered reply, so a refusal or an expired session must be read out of it: only an envelope
+ * with `success` true means the photo was taken.
+ */
+export function uploadOutcome(reply: UploadReply): ServiceResponse<unknown> {
+  let body: unknown = null
+  try {
+    body = JSON.parse(reply.data)
+  } catch {
+    // Not the service's JSON: a proxy's page, an empty body.
+  }
+  const rec = isRecord(body) ? body : {}
+  if (rec.success === true && reply.statusCode < 400) return { success: true, data: rec.data ?? null, message: textOf(rec.message) }
+  const expired = reply.statusCode === 401 || rec.code === 401 || rec.code === '401'
+  return { success: false, code: expired ? 401 : textOf(rec.code), data: null, message: textOf(rec.message) }
+}
+
+/** An upload answered 401: the session is over, as the service client does for every other call. */
+export function endExpiredSession(): void {
+  hideLoading()
+  setStorage(StorageKey.loginObjToken, '')
+  loginApp(false)
+  relaunchRoute('Login')
 }
 
 export class UntrustedBase extends Error {}
