@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingLinkAddress, facilityOpening, isTrustedBookingAddress, requestParams, type Facility } from './bookingRules'
+import { bookingLinkAddress, facilityOpening, facilityPageOf, isTrustedBookingAddress, requestParams, type Facility } from './bookingRules'
 import { bookingSandbox, frameAddress } from '../content/webFrame'
 
 const HOSTS = ['book.ambrel.example', '127.0.0.1']
@@ -113,5 +113,13 @@ describe('the booking web page never frames a hostile address', () => {
   ])('%s runs its scripts in an opaque origin', (_, url, origin) => {
     expect(bookingLinkAddress({ url }, '', ['127.0.0.1'])).toBe(url)
     expect(bookingSandbox(url, ['127.0.0.1'], origin)).toBe('allow-scripts allow-forms allow-popups')
+  })
+})
+
+describe('reading the facility list', () => {
+  it('a facility of the wrong shape costs its own row; a missing total counts what came', () => {
+    const page = facilityPageOf({ items: [null, { id: 1, bannerurl: '/b/1.svg', type: '1', jumpaddress: ' https://x.example/a ', isrequestparms: 'true' }, { id: 2 }, 'junk'] })
+    expect(page).toEqual({ total: 1, items: [{ id: 1, bannerurl: '/b/1.svg', type: 1, jumpaddress: 'https://x.example/a', isrequestparms: false }] })
+    expect(facilityPageOf({ total: 5, items: 'none' })).toBeNull()
   })
 })

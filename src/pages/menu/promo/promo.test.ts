@@ -10,6 +10,7 @@ import { navigateBack, navigateTo, stack } from '@/platform/pageStack'
 import { setLanguage } from '@/locale'
 import { RouteTable } from '@/core/routes'
 import { inProcessFetch } from '../../../../mock-server/app'
+import { promoPageOf, screenDetail, shownButtons } from './promoRules'
 
 const PROMO = '/menu/promo'
 const DETAIL = '/menu/promoDetail'
@@ -276,5 +277,19 @@ describe('promotion details', () => {
     expect(overlayState.loading).toBe(false)
     await tap(byTest(shell.top(), 'nav-back'))
     expect(paths().at(-1)).toBe(PROMO)
+  })
+})
+
+describe('reading what the service sends', () => {
+  it('a promotion or a button of the wrong shape costs its own row', () => {
+    const banner = { id: 1, outsidebannerurl: 'https://a.example/1.png', opentype: 2 }
+    expect(promoPageOf({ total: '3', items: [null, banner, { id: 2 }, 'junk', { id: 3, outsidebannerurl: 7 }] })).toEqual({
+      total: 3,
+      items: [banner, { id: 3, outsidebannerurl: '7' }],
+    })
+    expect(promoPageOf({ items: null })).toBeNull()
+    const detail = screenDetail({ title: null, content: 5, isshowbutton: true, showbutton: [null, { name: 'Go', opentype: 4, opencontent: 'Promo#0' }, { opentype: 3 }] })!
+    expect(detail).toMatchObject({ title: '', content: '5' })
+    expect(shownButtons(detail)).toEqual([{ name: 'Go', opentype: 4, opencontent: 'Promo#0' }])
   })
 })

@@ -2,6 +2,7 @@
 import { checkData } from '@/core/screening'
 import type { LinkItem } from '@/core/links'
 import { isWebAddress } from '@/platform/device'
+import { isRecord, itemsOf, recordOf, recordsOf, textOf, wholeNumber } from '@/core/wire'
 
 export const PROMO_PAGE_SIZE = 5
 export const PROMO_ADVERT_SOURCE = 1
@@ -30,23 +31,17 @@ export interface PromoPage {
   items: Promotion[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-function wholeNumber(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null
-}
-
 /**
  * One page of the list reply. A reply without a usable page (a failure carries no data) gives
  * null, so the list keeps what it shows instead of being emptied or filled with junk.
  */
 export function promoPageOf(data: unknown): PromoPage | null {
   if (!isRecord(data) || !Array.isArray(data.items)) return null
-  const items = data.items.filter((i): i is Promotion => isRecord(i))
+  // A promotion is its banner: one without a banner text would be an empty row.
+  const items = itemsOf<Promotion & Record<string, unknown>>(data, { outsidebannerurl: 'text' }).map((p) => ({ ...p, outsidebannerurl: textOf(p.outsidebannerurl) }))
   // Without a total there is no telling whether more pages exist; what came is all we know of.
-  const total = wholeNumber(data.total) ?? items.length
-  return { total, items }
+  const n = wholeNumber(data.total)
+  return { total: n !== null && n >= 0 ? n : items.length, items }
 }
 
 /** The page to ask for at the end of the list, or null when every promotion is already there. */
@@ -60,13 +55,13 @@ export function mergePromoPage(list: Promotion[], items: Promotion[], pageIndex:
   return pageIndex === 1 ? items : [...list, ...items]
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The details record as the page shows it: content that trips a screening expression is dropped. */
 export function screenDetail(data: unknown): PromoDetail | null {
-  if (!isRecord(data)) return null
-  const detail = { ...data } as PromoDetail
-  detail.content = asText(data.content)
+  const rec = recordOf(data)
+  if (!rec) return null
+  const detail = { ...rec } as PromoDetail
+  detail.title = textOf(rec.title)
+  detail.content = textOf(rec.content)
   if (checkData(detail.content)) detail.content = ''
   return detail
 }
@@ -74,7 +69,7 @@ export function screenDetail(data: unknown): PromoDetail | null {
 /** The buttons to draw: none unless the service switched them on, and only real records. */
 export function shownButtons(detail: PromoDetail): PromoButton[] {
   if (detail.isshowbutton !== true || !Array.isArray(detail.showbutton)) return []
-  return detail.showbutton.filter((b): b is PromoButton => isRecord(b))
+  return recordsOf<PromoButton & Record<string, unknown>>(detail.showbutton, { name: 'text' })
 }
 
 /** A button that would open nothing is drawn disabled, so it never looks like a dead tap. */
