@@ -54,7 +54,7 @@ describe('password reset', () => {
 
   it('a profile-change code of the same number does not reset the password', async () => {
     const s = standIn()
-    await s.post('/api/appuser/send-sms', { type: 1, ...number })
+    await s.post('/api/appuser/send-sms', { type: 1, ...number }, { headers: { token: await s.login() } })
     const { code } = await s.control<{ code: string }>(`otp?phone=${DEMO_MEMBER.phone}`)
     expect((await s.post(RESET, { ...number, 'new-password': passwordDigest(NEW_PASSWORD), code })).body.success).toBe(false)
     expect((await loginWith(s, DEMO_MEMBER.password)).body.success).toBe(true)

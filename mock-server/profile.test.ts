@@ -6,8 +6,8 @@ import { DEMO_MEMBER } from './fixtures/members'
 const GET = '/api/appuser/user-info-get'
 const UPDATE = '/api/appuser/update-user-info'
 
-async function profileCode(s: StandIn): Promise<string> {
-  await s.post('/api/appuser/send-sms', { type: 1, 'country-code-id': 0, 'phone-no': DEMO_MEMBER.phone })
+async function profileCode(s: StandIn, token: string): Promise<string> {
+  await s.post('/api/appuser/send-sms', { type: 1, 'country-code-id': 0, 'phone-no': DEMO_MEMBER.phone }, { headers: { token } })
   return (await s.control<{ code: string }>(`otp?phone=${DEMO_MEMBER.phone}`)).code
 }
 
@@ -54,7 +54,7 @@ describe('member profile', () => {
     const s = standIn()
     const token = await s.login()
     const headers = { token, language: '2' }
-    const code = await profileCode(s)
+    const code = await profileCode(s, token)
     const r = await s.post(UPDATE, form(code), { headers })
     expect(r.body).toMatchObject({ success: true })
     const after = await s.post(GET, undefined, { headers })
@@ -74,7 +74,7 @@ describe('member profile', () => {
     const s = standIn()
     const token = await s.login()
     const headers = { token, language: '2' }
-    const code = await profileCode(s)
+    const code = await profileCode(s, token)
     const r = await s.post(UPDATE, form(code, over), { headers })
     expect(r.body).toMatchObject({ success: false, message })
     expect((await s.post(GET, undefined, { headers })).body.data).toMatchObject({ englishname: 'Hazel' })
@@ -83,7 +83,7 @@ describe('member profile', () => {
   it('keeps the code after a refused field, so the corrected form can still use it', async () => {
     const s = standIn()
     const token = await s.login()
-    const code = await profileCode(s)
+    const code = await profileCode(s, token)
     await s.post(UPDATE, form(code, { email: 'nope' }), { headers: { token } })
     expect((await s.post(UPDATE, form(code), { headers: { token } })).body.success).toBe(true)
   })

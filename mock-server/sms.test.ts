@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { standIn } from './testkit'
-import { DEMO_MEMBER } from './fixtures/members'
+import { DEMO_MEMBER, SECOND_MEMBER } from './fixtures/members'
 
 const send = (s: ReturnType<typeof standIn>, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
   s.post('/api/appuser/send-sms', body, { headers: { language: '2', ...headers } })
@@ -28,6 +28,21 @@ describe('one-time passwords', () => {
     const token = await s.login()
     expect((await send(s, { type: 3 }, { token })).body.success).toBe(true)
     expect(await s.control<{ phone: string; type: number }>('otp')).toMatchObject({ phone: DEMO_MEMBER.phone, type: 3 })
+  })
+
+  it('a profile-change code goes only to the logged-in member\'s own phone', async () => {
+    const s = standIn()
+    const other = { 'country-code-id': 0, 'phone-no': SECOND_MEMBER.phone }
+    const own = { 'country-code-id': 0, 'phone-no': DEMO_MEMBER.phone }
+    expect((await send(s, { type: 1, ...own })).status).toBe(401)
+    const token = await s.login()
+    const refused = await send(s, { type: 1, ...other }, { token })
+    expect(refused.body).toMatchObject({ success: false, message: "This mobile number is not the logged-in member's" })
+    expect(await s.control('otp?phone=' + SECOND_MEMBER.phone)).toBeNull()
+    for (const body of [{ type: 1, ...own }, { type: 1 }]) {
+      expect((await send(s, body, { token })).body.success).toBe(true)
+      expect(await s.control<{ phone: string; type: number }>('otp')).toMatchObject({ phone: DEMO_MEMBER.phone, type: 1 })
+    }
   })
 
   it('the registration check takes the right code once and hands out a token', async () => {

@@ -19,6 +19,7 @@ export const smsMessages = {
   notMember: { zh: '此手機號碼尚未登記為會員', en: 'This mobile number is not registered' },
   codeWrong: { zh: '驗證碼不正確或已過期', en: 'The verification code is incorrect or has expired' },
   notLoggedIn: { zh: '登入已過期，請重新登入', en: 'Session expired, please log in again' },
+  notOwnNumber: { zh: '此手機號碼並非登入會員的號碼', en: 'This mobile number is not the logged-in member\'s' },
 } satisfies Record<string, Text>
 
 const PHONE_RULES: Record<string, RegExp> = { '+852': /^[4-9]\d{7}$/, '+86': /^1[3-578]\d{9}$/ }
@@ -63,10 +64,13 @@ export function smsRoutes(app: Hono<MockEnv>): void {
       return ok(c, true, smsMessages.sent)
     }
     if (!Object.values(OTP_TYPES).includes(type as 0 | 1 | 2 | 3)) return fail(c, smsMessages.badType)
-    if (type === OTP_TYPES.profile && phone === '') {
-      // A member who signed up here has no remembered login form: the code goes to their own phone.
+    if (type === OTP_TYPES.profile) {
+      // A profile change is the logged-in member's: the code goes to their own phone only. A number
+      // left on the phone by someone who logged in before must never receive it.
       const found = state.sessionOf(c.req.header('token'))
       if (!found) return fail(c, smsMessages.notLoggedIn, 401, 401)
+      const own = phone === '' || (countryCodeId === found.member.countryCodeId && phone === found.member.phone)
+      if (!own) return fail(c, smsMessages.notOwnNumber)
       state.issueOtp(found.member.countryCodeId, found.member.phone, type)
       return ok(c, true, smsMessages.sent)
     }
