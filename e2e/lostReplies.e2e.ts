@@ -55,3 +55,36 @@ test('a gift redemption whose reply is lost is spent once, and the member is tol
   expect(await requests(page, 'api/product/redeem-product')).toHaveLength(1)
   expect(await servicePoints(page)).toBe(12300)
 })
+
+test('a points conversion whose reply is lost is converted once; the retry needs a fresh picture code', async ({ page }) => {
+  await freshStart(page, { fifstVisit: true, language: 'en' })
+  await logIn(page)
+  await page.click('[data-test="tab-3"]')
+  await top(page).locator('[data-test="account-entry"]', { hasText: 'Points Conversion' }).click()
+  const form = top(page)
+  await expect(form.locator('[data-test="redemption-page"]')).toBeVisible()
+  await form.locator('[data-test="redemption-carno"]').fill('700012345678')
+  await form.locator('[data-test="redemption-phone"]').fill(DEMO.phone)
+  await form.locator('[data-test="redemption-points"]').click()
+  await page.locator('.van-picker__confirm').click()
+  const code = async () => ((await (await page.request.get('/__control/captcha')).json()) as { data: { code: string; drawn: number } }).data
+  await expect.poll(async () => (await code())?.code ?? '').not.toBe('')
+  const first = await code()
+  await form.locator('[data-test="redemption-code"]').fill(first.code)
+  await form.locator('[data-test="redemption-password"]').fill(DEMO.password)
+  await form.locator('[data-test="redemption-check"]').click()
+
+  await loseReplyOnce(page, '**/api/pointexchange/confirm**')
+  await form.locator('[data-test="redemption-submit"]').click()
+  await expect(page.locator('.app-toast')).toContainText('could not confirm the result')
+  // The form is kept; the used picture code is replaced by a new one.
+  await expect(form.locator('[data-test="redemption-carno"]')).toHaveValue('700012345678')
+  await expect.poll(async () => (await code())?.drawn ?? 0).toBeGreaterThan(first.drawn)
+  await expect(form.locator('[data-test="redemption-code"]')).toHaveValue('')
+
+  // The member taps Submit again at once, as a person would: nothing is converted a second time.
+  await form.locator('[data-test="redemption-submit"]').click()
+  await page.waitForTimeout(500)
+  expect(await requests(page, 'api/pointexchange/confirm')).toHaveLength(1)
+  expect(await servicePoints(page)).toBe(12800 + 500)
+})
