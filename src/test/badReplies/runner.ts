@@ -156,6 +156,12 @@ export async function runRow(screen: Screen, login: Login, call: string, variant
 
     if (replaced === 0) problems.push(`${call} was not called at open (calls: ${[...new Set(seen)].join(', ') || 'none'})`)
     if (skipped) return { skipped, problems }
+    if (!variant) {
+      // A call the table does not name is a call no bad reply is ever tried on.
+      const listed = new Set([...screen.calls, ...(screen.callsIn ?? []), ...(screen.others ?? [])])
+      const unlisted = [...new Set(seen)].filter((p) => !listed.has(p))
+      if (unlisted.length) problems.push(`calls at open the table does not name: ${unlisted.join(', ')}`)
+    }
 
     problems.push(...escaped)
     if ((window as unknown as Record<string, unknown>)[MARKER] !== undefined) problems.push('service text ran a script')

@@ -32,6 +32,8 @@ export interface Screen {
   calls: string[]
   /** More calls made at open only for a member who is logged in. */
   callsIn?: string[]
+  /** Calls seen at open that belong to another screen of the table (the page opened next). */
+  others?: string[]
   /** data-test markers of the screen -> the calls they are drawn from. */
   keep: Record<string, string[]>
   /** More markers only a logged-in member sees. */
@@ -121,6 +123,11 @@ const launchCheck = ({ shell }: ScreenContext): string | null => {
   return 'the launch page stays on its spinner: no dialog, no way on'
 }
 
+// The main page asks for the member's balance and unread count under every tab; the launch page
+// and the centre chooser end on the home tab.
+const MAIN_PAGE_CALLS = [P.isRead, P.point]
+const HOME_CALLS = [P.menu, P.adverts, P.merchantHome, P.product, ...MAIN_PAGE_CALLS]
+
 const mainTab = (name: string, file: string, query: string, login: Login[], calls: string[], keep: Record<string, string[]>, callsIn?: string[]): Screen => ({
   name,
   file,
@@ -128,6 +135,7 @@ const mainTab = (name: string, file: string, query: string, login: Login[], call
   login,
   calls,
   callsIn,
+  others: MAIN_PAGE_CALLS,
   keep: { 'main-page': [], ...keep },
   root: true,
 })
@@ -139,6 +147,7 @@ export const SCREENS: Screen[] = [
     url: RouteTable.Index,
     login: BOTH,
     calls: [P.version, P.log, P.config, P.pack],
+    others: HOME_CALLS,
     keep: {},
     root: true,
     check: launchCheck,
@@ -151,6 +160,7 @@ export const SCREENS: Screen[] = [
     url: RouteTable.Index,
     login: BOTH,
     calls: [P.config],
+    others: [P.version, P.log, P.pack, ...HOME_CALLS],
     keep: {},
     root: true,
     prepare: async ({ standIn }) => void (await standIn.control('landing', { preset: 'browser' })),
@@ -179,6 +189,7 @@ export const SCREENS: Screen[] = [
     url: RouteTable.MainPage,
     login: BOTH,
     calls: [P.market, P.hashtags],
+    others: HOME_CALLS,
     keep: { 'first-visit': [], 'chooser-input': [], 'chooser-search': [] },
     root: true,
     // A first visit opens the chooser over the main page.
@@ -190,12 +201,12 @@ export const SCREENS: Screen[] = [
     'reward-sub': [],
     'gift-item': [P.personalProducts],
   }),
-  mainTab('main:rewards-coupons', 'src/pages/index/tabs/RewardPage.vue', 'index=2&nowTab=1', IN, [P.couponNum, P.personalCoupons], {
+  mainTab('main:rewards-coupons', 'src/pages/index/tabs/RewardPage.vue', 'index=2&nowTab=1', IN, [P.couponNum, P.personalCoupons, P.parkSelect], {
     'tab-reward': [],
     'reward-sub': [],
     'coupon-item': [P.personalCoupons],
   }),
-  mainTab('main:rewards-parking', 'src/pages/index/tabs/parking/ParkingComponent.vue', 'index=2&nowTab=2', IN, [P.parkings, P.parkingInfo], {
+  mainTab('main:rewards-parking', 'src/pages/index/tabs/parking/ParkingComponent.vue', 'index=2&nowTab=2', IN, [P.parkings, P.parkingInfo, P.parkSelect], {
     'tab-reward': [],
     'reward-parking': [],
   }),
@@ -291,6 +302,7 @@ export const SCREENS: Screen[] = [
     path: RouteTable.TransferDetails,
     login: IN,
     calls: [P.transfer],
+    others: ['api/appuser/send-sms'],
     keep: { 'transfer-details': [], 'transfer-agree': [] },
     firstKeep: { 'transfer-page': [], 'transfer-code': [], 'transfer-next': [] },
     prepare: async () => {
