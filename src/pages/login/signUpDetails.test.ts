@@ -30,7 +30,7 @@ async function earnToken(control: (p: string) => Promise<unknown>, app: { fetch:
 }
 
 /** Opens the form as the sign-up page would, with every request body recorded as sent. */
-async function openForm(opts: { lang?: 'zh' | 'en'; lists?: boolean; appuserinfo?: unknown } = {}) {
+async function openForm(opts: { lang?: 'zh' | 'en'; lists?: boolean; appuserinfo?: unknown; market?: Record<string, unknown> } = {}) {
   const lang = opts.lang ?? 'en'
   setLanguage(lang)
   const standIn = useStandIn()
@@ -54,7 +54,7 @@ async function openForm(opts: { lang?: 'zh' | 'en'; lists?: boolean; appuserinfo
   PageParams.SignUp = {
     responsesObj: { smstoken, isold: opts.appuserinfo !== undefined, appuserinfo: opts.appuserinfo ?? {} },
     pwd: { code: 0, phone: PHONE, verification: '123456', pwd: PASSWORD },
-    marketObj: CENTRE,
+    marketObj: opts.market ?? CENTRE,
   }
   const shell = await mountShell(PAGE)
   const sentTo = (path: string) => wire.filter((r) => r.path === path)
@@ -264,6 +264,15 @@ describe('member profile form', () => {
     await settle()
     await tap(el(s.shell, 'profile-house'))
     expect(byTest(document, 'profile-house-empty')?.textContent).toBe('No options')
+  })
+
+  it('without a centre in the hand-over, says so and registers nothing', async () => {
+    const s = await openForm({ market: { name: 'no id' } })
+    await fillRequired(s.shell)
+    await tap(el(s.shell, 'profile-consent'))
+    await tap(el(s.shell, 'profile-submit'))
+    expect(overlayState.toast).toBe('Please select shopping centre')
+    expect(s.sentTo(REGISTER)).toEqual([])
   })
 
   it('a back gesture over the success dialog opens the home tab, as its close icon does', async () => {
