@@ -89,13 +89,13 @@ describe('cold start', () => {
     expect(byTest(shell.top(), 'update-dialog')).toBeNull()
   })
 
-  it('an unknown verdict leaves the launch page as it is', async () => {
+  it('an unknown verdict offers another attempt instead of a spinner for good', async () => {
     const { control } = useStandIn()
     await control('version', { status: '9' })
     const shell = await mountShell('/pages/index/index')
     await settle(8)
     expect(shell.paths()).toEqual(['/pages/index/index'])
-    expect(byTest(shell.top(), 'launch-loading')).not.toBeNull()
+    expect(byTest(shell.top(), 'retry-dialog')?.textContent).toContain(extraText('serviceUnavailable'))
   })
 
   it.each(['/tavixappapi/api/app-versions/get-version', '/api/app-versions/get-Config'])(
