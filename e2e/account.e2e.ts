@@ -1,14 +1,6 @@
 // Account journeys: change the password and log in with the new one; bring linked points over.
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO, freshStart, top } from './helpers'
-
-async function logIn(page: Page, password = DEMO.password) {
-  await page.click('[data-test="tab-3"]')
-  await page.fill('[data-test="login-phone"]', DEMO.phone)
-  await page.fill('[data-test="login-password"]', password)
-  await page.click('[data-test="login-submit"]')
-  await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
-}
+import { test, expect } from '@playwright/test'
+import { DEMO, freshStart, logIn, top } from './helpers'
 
 test('change the password, get logged out, log in with the new one', async ({ page }) => {
   const next = 'Lantern#Bay2027'

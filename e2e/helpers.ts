@@ -37,6 +37,15 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.detach()
 }
 
+/** Logs the demo member in from the account tab and waits for the member summary. */
+export async function logIn(page: Page, password = DEMO.password) {
+  await page.click('[data-test="tab-3"]')
+  await page.fill('[data-test="login-phone"]', DEMO.phone)
+  await page.fill('[data-test="login-password"]', password)
+  await page.click('[data-test="login-submit"]')
+  await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
+}
+
 export const top = (page: Page) => page.locator('.page-host:visible').last()
 
 export async function goOffline(context: BrowserContext, offline: boolean) {

@@ -1,15 +1,7 @@
 // Points are never spent twice or out of sight: the service acts, its reply is lost on the way back,
 // and the member taps again the way a person would.
 import { test, expect, type Page, type Route } from '@playwright/test'
-import { DEMO, freshStart, requests, top } from './helpers'
-
-async function logIn(page: Page) {
-  await page.click('[data-test="tab-3"]')
-  await page.fill('[data-test="login-phone"]', DEMO.phone)
-  await page.fill('[data-test="login-password"]', DEMO.password)
-  await page.click('[data-test="login-submit"]')
-  await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
-}
+import { DEMO, freshStart, logIn, requests, top } from './helpers'
 
 /** The request reaches the service (which acts), then the reply is lost before the app sees it. */
 async function loseReplyOnce(page: Page, pattern: string) {

@@ -37,6 +37,10 @@ test('first start, centre choice, chooser search, language switch and update che
   await expect(menu.locator('[data-test="menu-version"]')).toHaveText('Version 1.0.8(151)')
   await menu.locator('[data-test="menu-menu.APPUpdate"] button').click()
   await expect(page.locator('.app-toast')).toContainText('已經是最新版本')
+  // Like every other entry, the update check closes the menu first.
+  await expect(menu).not.toHaveClass(/open/)
+  await page.click('[data-test="open-menu"]')
+  await expect(menu).toHaveClass(/open/)
   await menu.locator('[data-test="lang-en"]').click()
   await expect(page.locator('[data-test="open-menu"]')).toBeVisible()
   await page.click('[data-test="open-menu"]')

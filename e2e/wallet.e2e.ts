@@ -1,17 +1,9 @@
 // A member collects a tenant's e-coupon, has it used at the counter and finds it in the wallet;
 // then shows the membership card and reads the inbox.
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO, freshStart, requests, top } from './helpers'
+import { test, expect } from '@playwright/test'
+import { freshStart, logIn, requests, top } from './helpers'
 
 const STAFF_CODE = '246810'
-
-async function logIn(page: Page) {
-  await page.click('[data-test="tab-3"]')
-  await page.fill('[data-test="login-phone"]', DEMO.phone)
-  await page.fill('[data-test="login-password"]', DEMO.password)
-  await page.click('[data-test="login-submit"]')
-  await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
-}
 
 test('collect a coupon, use it with the staff code, find it among the e-coupons', async ({ page }) => {
   await freshStart(page, { fifstVisit: true })

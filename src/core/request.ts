@@ -94,7 +94,8 @@ function isSessionExpired(reply: unknown): boolean {
   return isRecord(reply) && reply.success !== true && (reply.code === 401 || reply.code === '401')
 }
 
-function expireSession(): void {
+/** The session is over: forget it and open the login page (also for the photo upload's own 401). */
+export function expireSession(): void {
   hideLoading()
   setStorage(StorageKey.loginObjToken, '')
   loginApp(false)

@@ -1,14 +1,11 @@
 // The crop geometry and the upload request of the profile photo page, kept apart from the page so
 // the arithmetic and the header rules can be checked on their own.
-import { getStorage, setStorage } from '@/platform/storage'
-import { hideLoading } from '@/platform/toast'
+import { getStorage } from '@/platform/storage'
 import { uploadFile, type DrawRect, type UploadReply } from '@/platform/photos'
 import { PLATFORM_TIMEOUT_MS } from '@/platform/http'
 import { Endpoints } from '@/core/endpoints'
 import { StorageKey } from '@/core/storageKeys'
 import { isTrustedServiceBase } from '@/core/settings'
-import { loginApp } from '@/core/store'
-import { relaunchRoute } from '@/core/nav'
 import { isRecord, textOf } from '@/core/wire'
 import type { ServiceResponse } from '@/core/request'
 
@@ -117,14 +114,6 @@ export function uploadOutcome(reply: UploadReply): ServiceResponse<unknown> {
   if (rec.success === true && reply.statusCode < 400) return { success: true, data: rec.data ?? null, message: textOf(rec.message) }
   const expired = reply.statusCode === 401 || rec.code === 401 || rec.code === '401'
   return { success: false, code: expired ? 401 : textOf(rec.code), data: null, message: textOf(rec.message) }
-}
-
-/** An upload answered 401: the session is over, as the service client does for every other call. */
-export function endExpiredSession(): void {
-  hideLoading()
-  setStorage(StorageKey.loginObjToken, '')
-  loginApp(false)
-  relaunchRoute('Login')
 }
 
 export class UntrustedBase extends Error {}

@@ -4,18 +4,6 @@ export interface CountryCode {
   value: number | string
 }
 
-export function isCountryCode(v: unknown): v is CountryCode {
-  if (!v || typeof v !== 'object') return false
-  const rec = v as Record<string, unknown>
-  return typeof rec.name === 'string' && (typeof rec.value === 'number' || typeof rec.value === 'string')
-}
-
-/** The country codes of the select init data; anything that is not a code record is left out. */
-export function countryCodesOf(data: unknown): CountryCode[] {
-  const list = data && typeof data === 'object' ? (data as Record<string, unknown>).countrycode : undefined
-  return Array.isArray(list) ? list.filter(isCountryCode) : []
-}
-
 /**
  * Hong Kong numbers have 8 digits, every other code up to 11. Ids come as numbers or texts, and the
  * service's own "0", " 0" or 0 all mean Hong Kong, hence the loose reading.
