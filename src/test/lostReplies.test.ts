@@ -1,10 +1,14 @@
 // One table over every call that changes something on the service: the service acts, its reply is
 // lost on the way back. For each: the service's ledger moved exactly once, nothing was sent again
 // by itself, the member is told the outcome is unknown and where to look, the balance was read
-// again, and the page is left the way its rule says (a card closed, a form kept as typed).
+// again, and the page is left the way its rule says (a card closed, a form kept as typed). While
+// the call is under way, a second tap sends nothing and the back gesture is held.
 // Rows live beside this file in ./lost/<area>.ts, one array per area.
 import { describe, expect, it, vi } from 'vitest'
 import { overlayState } from '@/platform/toast'
+import { stack } from '@/platform/pageStack'
+import { handleBack } from '@/platform/back'
+import { settings } from '@/core/settings'
 import { extraText } from '@/locale/extra'
 import { useStandIn, type Shell } from './harness'
 import type { LostReplyCase, LostReplyWorld } from './lostReplyCase'
@@ -32,13 +36,23 @@ describe('a state-changing call whose reply is lost after the service acted', ()
     await row.open(world)
     if (row.before) await row.before(world)
     await standIn.control('requests', undefined, 'DELETE')
-    await standIn.control('faults', { path: row.path, kind: 'lost', times: 1 })
+    // The service acts at once; its reply is held past the client's 30 s time-out.
+    await standIn.control('faults', { path: row.path, kind: 'lost', ms: 90_000, times: 1 })
     await row.submit(world)
+    await world.shell.settle()
+
+    // While the call is under way, the back gesture does not take the member away from it.
+    const pages = stack.length
+    handleBack()
+    await world.shell.settle()
+    expect(stack.length, 'back held while the call runs').toBe(pages)
+    expect(await requests(row.path), 'one call per submit').toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(row.timeoutMs ?? settings.requestTimeoutMs)
     await world.shell.settle()
 
     const sent = await requests(row.path)
     expect(sent, 'sent once').toHaveLength(1)
-    expect(overlayState.toast, 'the unknown-outcome message').toBe(extraText(row.message))
+    expect(overlayState.toastVisible && overlayState.toast, 'the unknown-outcome message').toBe(extraText(row.message))
     expect(overlayState.loading, 'no loading indicator left').toBe(false)
     if (row.rereadsPoints !== false) {
       const points = (await requests('api/appuser/get-point')).filter((r) => r.seq > sent[0].seq)
@@ -46,7 +60,7 @@ describe('a state-changing call whose reply is lost after the service acted', ()
     }
     await row.after(world)
     // Nothing goes again by itself, however long the member waits.
-    await vi.advanceTimersByTimeAsync(40_000)
+    await vi.advanceTimersByTimeAsync(100_000)
     await world.shell.settle()
     expect(await requests(row.path), 'never re-sent by itself').toHaveLength(1)
   })

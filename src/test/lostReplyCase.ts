@@ -25,6 +25,8 @@ export interface LostReplyCase {
   before?(world: LostReplyWorld): Promise<void>
   /** Taps the submit once. */
   submit(world: LostReplyWorld): Promise<void>
+  /** How long the call waits for its reply, when not the service client's 30 s (the photo upload). */
+  timeoutMs?: number
   /** Which message the member must see. */
   message: UnknownWhere
   /** The balance must be read again after the lost reply, unless false (a call that moves no points). */

@@ -5,6 +5,7 @@
 // session ends on this phone too. None of these calls moves points, so the balance is not read.
 import { afterEach, expect } from 'vitest'
 import { byTest, mountShell, settle, tap, type } from '../harness'
+import { PLATFORM_TIMEOUT_MS } from '@/platform/http'
 import type { LostReplyCase, LostReplyWorld } from '../lostReplyCase'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setPhotoBackend, setUploadFetch } from '@/platform/photos'
@@ -184,6 +185,8 @@ export const cases: LostReplyCase[] = [
   {
     name: 'UploadPic (profile photo)',
     path: 'api/appuser/upload-profile-pic',
+    // The upload waits as long as the platform lets a file transfer run.
+    timeoutMs: PLATFORM_TIMEOUT_MS,
     message: 'unknownForm',
     rereadsPoints: false,
     async open(w) {
