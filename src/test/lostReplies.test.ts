@@ -8,6 +8,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { overlayState } from '@/platform/toast'
 import { stack } from '@/platform/pageStack'
 import { handleBack } from '@/platform/back'
+import { pageContexts } from '@/platform/lifecycle'
 import { settings } from '@/core/settings'
 import { extraText } from '@/locale/extra'
 import { useStandIn, type Shell } from './harness'
@@ -42,6 +43,8 @@ describe('a state-changing call whose reply is lost after the service acted', ()
     await world.shell.settle()
 
     // While the call is under way, the back gesture does not take the member away from it.
+    const top = stack[stack.length - 1]
+    expect(pageContexts.get(top.id)?.hooks.back.some((fn) => fn()), 'the page claims the back gesture').toBe(true)
     const pages = stack.length
     handleBack()
     await world.shell.settle()
