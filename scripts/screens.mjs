@@ -106,6 +106,23 @@ const shots = {
     await login(page)
     await page.waitForTimeout(800)
   },
+  // A gift redemption whose reply was lost after the service acted: the card is gone and the member
+  // is told where to look.
+  'unknown-outcome': async (page) => {
+    await login(page)
+    await page.click('[data-test="home-offer"]')
+    await page.waitForSelector('[data-test="exchange-page"]')
+    const centre = page.locator('[data-test="ex-market-confirm"]')
+    if (await centre.isVisible()) await centre.click()
+    await page.route('**/api/product/redeem-product**', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await page.locator('[data-test="ex-gift"]').first().click()
+    await page.click('[data-test="ex-details-confirm"]')
+    await page.waitForSelector('.app-toast')
+    await page.waitForTimeout(500)
+  },
 }
 
 const needsVisit = new Set(['launch', 'first-visit', 'update'])
