@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import DialogCard from './DialogCard.vue'
+import BottomSheet from './BottomSheet.vue'
+import TabStrip from './TabStrip.vue'
+
+describe('bottom-sheet', () => {
+  it('asks to close from its own mask, and slides only as the host says', async () => {
+    const w = mount(BottomSheet, { props: { shown: true }, attrs: { 'data-test': 'the-sheet' }, slots: { default: '<p>body</p>' } })
+    const sheet = w.find('[data-test="the-sheet"]')
+    expect(sheet.classes()).toContain('shown')
+    expect(sheet.text()).toBe('body')
+    await w.find('[data-test="sheet-mask"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    // The host has not closed it yet: it is still up.
+    expect(sheet.classes()).toContain('shown')
+    await w.setProps({ shown: false })
+    expect(sheet.classes()).not.toContain('shown')
+    expect(sheet.attributes('aria-hidden')).toBe('true')
+  })
+
+  it('a mask that does not close it, no mask at all, and the corner close', async () => {
+    const held = mount(BottomSheet, { props: { shown: true, maskCloses: false } })
+    await held.find('[data-test="sheet-mask"]').trigger('click')
+    expect(held.emitted('close')).toBeUndefined()
+
+    const bare = mount(BottomSheet, { props: { shown: true, mask: false, closable: true, closeTest: 'x' } })
+    expect(bare.find('[data-test="sheet-mask"]').exists()).toBe(false)
+    await bare.find('[data-test="x"]').trigger('click')
+    expect(bare.emitted('close')).toHaveLength(1)
+  })
+})
+
+describe('dialog-card', () => {
+  it('shows the steps row, the title and the slots, and its close icon asks to close', async () => {
+    const w = mount(DialogCard, {
+      props: { title: 'T', titleTest: 't', steps: ['a', 'b', 'c'], progress: '/p.png', closeTest: 'c' },
+      attrs: { 'data-test': 'card' },
+      slots: { default: '<p data-test="body">B</p>', buttons: '<button data-test="ok">OK</button>' },
+    })
+    const card = w.find('[data-test="card"]')
+    expect(card.findAll('.steps span').map((s) => s.text())).toEqual(['a', 'b', 'c'])
+    expect(card.find('.progress').attributes('src')).toBe('/p.png')
+    expect(w.find('[data-test="t"]').text()).toBe('T')
+    expect(card.find('[data-test="body"]').exists()).toBe(true)
+    expect(card.find('.buttons [data-test="ok"]').exists()).toBe(true)
+    await w.find('[data-test="c"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('leaves out what it is not given, and its mask closes only when asked to', async () => {
+    const w = mount(DialogCard, { props: { closable: false, mask: true } })
+    expect(w.find('.steps').exists()).toBe(false)
+    expect(w.find('h2').exists()).toBe(false)
+    expect(w.find('.buttons').exists()).toBe(false)
+    expect(w.find('.close').exists()).toBe(false)
+    await w.find('[data-test="dialog-card-mask"]').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
+    await w.setProps({ maskCloses: true })
+    await w.find('[data-test="dialog-card-mask"]').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('kept mounted with slide, it is hidden until shown', async () => {
+    const w = mount(DialogCard, { props: { slide: true, shown: false }, attrs: { 'data-test': 'card' } })
+    const card = w.find('[data-test="card"]')
+    expect(card.attributes('aria-hidden')).toBe('true')
+    expect(card.classes()).not.toContain('shown')
+    await w.setProps({ shown: true })
+    expect(card.attributes('aria-hidden')).toBe('false')
+    expect(card.classes()).toContain('shown')
+  })
+})
+
+describe('tab-strip', () => {
+  it('marks the current tab and reports the tapped one, named alike or one by one', async () => {
+    const w = mount(TabStrip, { props: { items: ['A', 'B', 'C'], current: 1, tabTest: 'head' } })
+    const tabs = w.findAll('[data-test="head"]')
+    expect(tabs.map((b) => b.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    await tabs[2].trigger('click')
+    await tabs[0].trigger('click')
+    expect(w.emitted('choose')).toEqual([[2], [0]])
+    // The host owns the current index: a tap alone moves nothing.
+    expect(tabs[1].classes()).toContain('on')
+
+    const named = mount(TabStrip, { props: { items: ['A', 'B'], current: 0, tabTest: ['t-0', 't-1'] } })
+    await named.find('[data-test="t-1"]').trigger('click')
+    expect(named.emitted('choose')).toEqual([[1]])
+  })
+})
