@@ -38,18 +38,64 @@ export type RouteKey = keyof typeof RouteTable
 /** The network error page has no route key; it is opened by its path. */
 export const NETWORK_ERROR_PATH = '/login/networkError'
 
-/** Page paths in order, the network error page among them. */
-export const PAGE_PATHS: readonly string[] = [
-  RouteTable.Index,
-  RouteTable.MainPage,
-  RouteTable.Advertisement,
-  RouteTable.Login,
-  RouteTable.SignUp,
-  RouteTable.SignUpDetails,
-  RouteTable.ForgotPwd,
-  NETWORK_ERROR_PATH,
-  ...Object.values(RouteTable).slice(7),
-]
+/** Page paths in table order, the network error page right after the password reset page. */
+export const PAGE_PATHS: readonly string[] = Object.values(RouteTable).flatMap((path) =>
+  path === RouteTable.ForgotPwd ? [path, NETWORK_ERROR_PATH] : [path],
+)
+
+/** A value put into a page's query; the page receives it as text. */
+export type QueryValue = string | number
+
+/**
+ * The query each page reads, by route key. A key the page reads and may do without is optional;
+ * one it cannot show anything without is required. Pages opened by service links (a route key
+ * from data) receive only `index`: see `LinkQuery`.
+ */
+export interface RouteQuery {
+  Index: NoQuery
+  /** `index` the tab (9 home, 0 tenants, 1 card, 2 rewards, 3 account); `nowTab` the rewards sub tab. */
+  MainPage: { index?: QueryValue; nowTab?: QueryValue; classId?: QueryValue }
+  Advertisement: NoQuery
+  /** Set when the login was asked for by the gift page, which it reopens afterwards. */
+  Login: { isRewardEx?: QueryValue }
+  /** Whether the form was opened from the login page ("true") or the side menu ("false"). */
+  SignUp: { isLoginPage?: 'true' | 'false' }
+  SignUpDetails: NoQuery
+  ForgotPwd: NoQuery
+  /** `id` the tenant's merchant id (a service link names it as `index`). */
+  MerchantDetails: { id: QueryValue }
+  MemberDetails: NoQuery
+  RewardExchange: { index?: QueryValue; nowTab?: QueryValue; classId?: QueryValue }
+  AccountDetails: NoQuery
+  UploadVatara: NoQuery
+  PointsRedemption: NoQuery
+  PointsRecord: NoQuery
+  MemberMsg: { nowIndex?: QueryValue }
+  MsgDetails: { id: QueryValue; nowIndex?: QueryValue }
+  PointsTransfer: NoQuery
+  TransferDetails: NoQuery
+  ChangPwd: NoQuery
+  FAQ: NoQuery
+  /** `type` the document number the service is asked for. */
+  Terms: { type: QueryValue }
+  AboutTavix: NoQuery
+  MallInfo: { index?: QueryValue }
+  FloorPlan: NoQuery
+  Booking: NoQuery
+  Promo: NoQuery
+  PromoDetail: { id: QueryValue }
+  BookingLink: { url: string; marketid?: string; language?: string }
+  DeleteAccount: NoQuery
+  DeleteConfirm: NoQuery
+}
+
+/** A page that reads no query: any key given to it is an error. */
+export type NoQuery = { [key: string]: never }
+
+/** What a service link ("RouteKey#index") may give any page. */
+export interface LinkQuery {
+  index?: QueryValue
+}
 
 /** Only the table's own keys: "constructor" or "__proto__" from service data open nothing. */
 export function isRouteKey(key: unknown): key is RouteKey {
