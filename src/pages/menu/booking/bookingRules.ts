@@ -61,16 +61,6 @@ export function facilityPageOf(data: unknown): FacilityPage | null {
   return { total: total !== null && total >= 0 ? total : items.length, items }
 }
 
-/** The page to ask for at the end of the list, or null when every facility is already there. */
-export function nextBookingPage(total: number | null, pageIndex: number, pageSize = BOOKING_PAGE_SIZE): number | null {
-  if (total === null) return null
-  return total > pageIndex * pageSize ? pageIndex + 1 : null
-}
-
-export function mergeFacilityPage(list: Facility[], items: Facility[], pageIndex: number): Facility[] {
-  return pageIndex === 1 ? items : [...list, ...items]
-}
-
 /* ---------------------------------------------------------------- addresses */
 
 export interface RequestParams {

@@ -44,17 +44,6 @@ export function promoPageOf(data: unknown): PromoPage | null {
   return { total: n !== null && n >= 0 ? n : items.length, items }
 }
 
-/** The page to ask for at the end of the list, or null when every promotion is already there. */
-export function nextPromoPage(total: number | null, pageIndex: number, pageSize = PROMO_PAGE_SIZE): number | null {
-  if (total === null) return null
-  return total > pageIndex * pageSize ? pageIndex + 1 : null
-}
-
-/** Page 1 replaces the list (a first load), later pages add to it. */
-export function mergePromoPage(list: Promotion[], items: Promotion[], pageIndex: number): Promotion[] {
-  return pageIndex === 1 ? items : [...list, ...items]
-}
-
 /** The details record as the page shows it: content that trips a screening expression is dropped. */
 export function screenDetail(data: unknown): PromoDetail | null {
   const rec = recordOf(data)

@@ -7,7 +7,7 @@ import { navigateTo, stack } from '@/platform/pageStack'
 import { setLanguage } from '@/locale'
 import { RouteTable } from '@/core/routes'
 import { handleBack } from '@/platform/back'
-import { floorsOf } from './bookingRules'
+import { floorsOf } from './booking/bookingRules'
 
 const LIST = 'api/facilities/get-multi'
 const GUIDE = 'api/market/get-guide'
