@@ -40,6 +40,24 @@ export function emptyInput(): InputObj {
   return { lastNameZh: null, nameZh: null, lastNameEn: null, nameEn: null, email: null }
 }
 
+/** No options yet: every picker says so until the lists arrive. */
+export function emptySelectData(): SelectData {
+  return { gender: [], agegroup: [], birthdaymonth: [], area: [], occupation: [], countrycode: [], incomesgroup: [] }
+}
+
+/**
+ * What the sign-up page leaves the registration form in `PageParams.SignUp`, in memory only (it
+ * holds the password as typed). The form checks each part before it relies on it.
+ */
+export interface SignUpHandOver {
+  /** The code check's reply data as the service sent it: the sms proof and, for a member of an earlier scheme, that record. */
+  responsesObj: unknown
+  /** The sign-up form as typed. */
+  pwd: { code?: unknown; phone?: unknown; verification?: unknown; pwd?: unknown }
+  /** The centre chosen at sign-up, with whatever display fields the chooser's record carries. */
+  marketObj: { id?: unknown; [k: string]: unknown }
+}
+
 const undisclosed = (): Option[] => [{ name: '不願透露', value: '9999' }]
 
 /** The lists used while the device has no select init data of the service. */
