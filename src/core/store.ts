@@ -1,5 +1,6 @@
 // The global state: five fields, changed only through their five mutations; memory only.
 import { reactive, readonly, ref } from 'vue'
+import type { SignUpHandOver } from './profileForm'
 
 export interface MemberSummary {
   name?: string
@@ -50,12 +51,41 @@ export function sameTab(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
-/** Data a page leaves for the page it opens; never persisted, never in a URL. */
-export const PageParams: { User?: MemberSummary; Transfer?: unknown; [k: string]: unknown } = {}
+/** One account the transfer lookup found for the code, as the details page shows it. */
+export interface TransferAccount {
+  icon: string
+  marketname: string
+  cardno: string
+  namecn: string
+  nameen: string
+  point: string
+}
+
+/** The transfer lookup as the details page keeps it; `smsCode` is the code the lookup accepted. */
+export interface TransferHandOver {
+  memberlist: TransferAccount[]
+  termscontent: string
+  smsCode: string
+}
+
+/**
+ * Data a page leaves for the page it opens; never persisted, never in a URL. Each reader still
+ * checks what it finds: a reload or a test may leave anything here.
+ */
+export interface PageHandOver {
+  /** The account tab's member summary, for the transfer page's phone number. */
+  User?: MemberSummary
+  /** The sign-up step's result for the profile form; holds the password as typed. */
+  SignUp?: SignUpHandOver
+  /** The transfer lookup for the transfer details page; holds the one-time code. */
+  Transfer?: TransferHandOver
+}
+
+export const PageParams: PageHandOver = {}
 
 export function resetGlobalState(): void {
   Object.assign(state, defaults())
-  for (const k of Object.keys(PageParams)) delete PageParams[k]
+  for (const k of Object.keys(PageParams) as (keyof PageHandOver)[]) delete PageParams[k]
 }
 
 // Raised when the stored centre record is rewritten in place (the side menu's refresh in the new
