@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { setLanguage } from '@/locale'
-import { createListPager, tabLabels, validityText } from './rewardRules'
+import { createPager } from '@/kit/pagedList'
+import type { WireRecord } from '@/core/wire'
+import { PAGE_SIZE, leadingInteger, recordPage, tabLabels, validityText, type ListQuery } from './rewardRules'
 
 describe('sub-tab labels', () => {
   it.each([
@@ -22,19 +24,20 @@ it.each([
   expect(validityText(a, b)).toBe(text)
 })
 
-describe('list pager', () => {
-  const page = (n: number, totalPage = 3) => ({ success: true, data: { items: [{ n }], pageIndex: n, pageSize: 5, totalPage } })
+describe('record list pages', () => {
+  const pagerOf = () => createPager<ListQuery, WireRecord>({ pageSize: PAGE_SIZE, readPage: recordPage({ name: 'text' }) })
+  const page = (n: number, totalPage: unknown = 3) => ({ success: true, data: { items: [{ name: `n${n}` }], pageIndex: n, pageSize: 5, totalPage } })
 
   it('drops a reply to a request a restart has replaced', () => {
-    const pager = createListPager()
+    const pager = pagerOf()
     const old = pager.restart({ marketId: 1, status: 0 })
     const fresh = pager.restart({ marketId: 1, status: 2 })
     expect(pager.accept(old, page(1)).kind).toBe('stale')
-    expect(pager.accept(fresh, page(1))).toEqual({ kind: 'page', items: [{ n: 1 }] })
+    expect(pager.accept(fresh, page(1))).toMatchObject({ kind: 'page', items: [{ name: 'n1' }] })
   })
 
   it('asks for each page once, stops after the last, and retries a page that got no reply', () => {
-    const pager = createListPager()
+    const pager = pagerOf()
     pager.accept(pager.restart({ marketId: 1, status: 0 }), page(1))
     const second = pager.next()!
     expect(second.page).toBe(2)
@@ -47,9 +50,24 @@ describe('list pager', () => {
     expect(pager.next()).toBeNull()
   })
 
-  it('takes a reply without a total as the last page', () => {
-    const pager = createListPager()
-    pager.accept(pager.restart({ marketId: 1, status: 0 }), { success: true, data: { items: [] } })
+  it.each([[{}], [{ totalPage: 'many' }], [{ totalPage: 2.5 }]])('takes a reply with total %o as the last page', (total) => {
+    const pager = pagerOf()
+    pager.accept(pager.restart({ marketId: 1, status: 0 }), { success: true, data: { items: [{ name: 'a' }], ...total } })
     expect(pager.next()).toBeNull()
   })
+
+  it('keeps the well-formed items of a page and drops the rest', () => {
+    const read = recordPage({ name: 'text' })({ items: [null, { name: 'a' }, { name: {} }, 7, { name: 3 }], totalPage: '2' })
+    expect(read.items).toEqual([{ name: 'a' }, { name: 3 }])
+    expect(read.totalPage).toBe(2)
+  })
+})
+
+it.each([
+  ['12', 12],
+  ['7abc', 7],
+  [null, 0],
+  ['x', 0],
+])('centre id %s in the counts query is %i', (v, n) => {
+  expect(leadingInteger(v)).toBe(n)
 })

@@ -1,7 +1,8 @@
 // Rules of the rewards tab that need no screen: the sub-tab labels with their counts, validity
-// texts, the centre record read from storage, and the pager of the two record lists.
+// texts, the centre record read from storage, and the request and reply of the two record lists.
 import { t } from '@/locale'
-import { hasShape, recordOf, recordsOf, type Shape } from '@/core/wire'
+import type { PageRead, PageTicket } from '@/kit/pagedList'
+import { hasShape, recordOf, recordsOf, wholeNumber, type Shape, type WireRecord } from '@/core/wire'
 
 export type RewardTab = 0 | 1 | 2
 
@@ -89,8 +90,8 @@ export function logoOf(stored: unknown): string {
   return typeof logo === 'string' ? logo : ''
 }
 
-/** The `MarketId` query of the counts: the centre id as a whole number. */
-export function wholeNumber(v: unknown): number {
+/** The `MarketId` query of the counts: the centre id's leading digits as a number, 0 without any. */
+export function leadingInteger(v: unknown): number {
   const n = Number.parseInt(String(v ?? ''), 10)
   return Number.isFinite(n) ? n : 0
 }
@@ -102,16 +103,7 @@ export interface ListQuery {
   status: unknown
 }
 
-export interface ListTicket {
-  readonly query: ListQuery
-  readonly page: number
-  readonly pageSize: number
-}
-
-export type ListOutcome =
-  | { kind: 'stale' }
-  | { kind: 'failed' }
-  | { kind: 'page'; items: Record<string, unknown>[] }
+export type ListTicket = PageTicket<ListQuery>
 
 export function listBody(ticket: ListTicket) {
   return {
@@ -122,64 +114,10 @@ export function listBody(ticket: ListTicket) {
   }
 }
 
-function positive(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-/**
- * Paging of a record list. Every request is a ticket and only the one the pager waits for may
- * change the list, so a reply to an older filter, centre or refresh is dropped. A page that got no
- * reply is asked for again on the next report from the list's end instead of being skipped.
- */
-export function createListPager() {
-  let query: ListQuery | null = null
-  let pageIndex = 1
-  let pageSize = PAGE_SIZE
-  let totalPage = 0
-  let waiting: ListTicket | null = null
-
-  return {
-    restart(q: ListQuery): ListTicket {
-      query = { ...q }
-      pageIndex = 1
-      pageSize = PAGE_SIZE
-      totalPage = 0
-      waiting = { query, page: 1, pageSize }
-      return waiting
-    },
-
-    /** The next page, or null while a load is under way or when every page is in. */
-    next(): ListTicket | null {
-      if (!query || waiting || pageIndex + 1 > totalPage) return null
-      waiting = { query, page: pageIndex + 1, pageSize }
-      return waiting
-    },
-
-    /** Items unlike `shape` are dropped one by one; the rest of the page still shows. */
-    accept(ticket: ListTicket, reply: { success?: boolean; data?: unknown }, shape: Shape = {}): ListOutcome {
-      if (ticket !== waiting) return { kind: 'stale' }
-      waiting = null
-      if (reply.success !== true) return { kind: 'failed' }
-      const data = recordOf(reply.data) ?? {}
-      const items = recordsOf(data.items, shape)
-      pageIndex = positive(data.pageIndex, ticket.page)
-      pageSize = positive(data.pageSize, ticket.pageSize)
-      // Without a readable total this page is taken as the last, so a broken reply cannot loop.
-      const total = Number(data.totalPage)
-      totalPage = Number.isInteger(total) && total >= 0 ? total : pageIndex
-      return { kind: 'page', items }
-    },
-
-    /** No reply at all: the same page may be asked for again. */
-    abandon(ticket: ListTicket): boolean {
-      if (ticket !== waiting) return false
-      waiting = null
-      return true
-    },
-
-    get busy(): boolean {
-      return waiting !== null
-    },
+/** A record list reply; items unlike `shape` are dropped one by one, the rest of the page still shows. */
+export function recordPage(shape: Shape = {}) {
+  return (data: unknown): PageRead<WireRecord> => {
+    const d = recordOf(data) ?? {}
+    return { items: recordsOf(d.items, shape), pageIndex: wholeNumber(d.pageIndex), pageSize: wholeNumber(d.pageSize), totalPage: wholeNumber(d.totalPage) }
   }
 }

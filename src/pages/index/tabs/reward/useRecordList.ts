@@ -2,11 +2,10 @@
 // filter, the centre or the refresh mark changes, the next page on each report from the list end.
 import { ref, watch, type Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/toast'
-import { post } from '@/core/request'
+import { usePagedList } from '@/kit/pagedList'
 import { StorageKey } from '@/core/storageKeys'
 import type { Shape } from '@/core/wire'
-import { createListPager, listBody, logoOf, type ListTicket } from './rewardRules'
+import { PAGE_SIZE, listBody, logoOf, recordPage, type ListQuery } from './rewardRules'
 
 export interface ListProps {
   tabIndex: number
@@ -14,48 +13,23 @@ export interface ListProps {
   update: string
 }
 
-export function useRecordList<T extends Record<string, unknown>>(url: string, props: ListProps, shape: Shape = {}) {
-  const list = ref<T[]>([]) as Ref<T[]>
+export function useRecordList<T extends Record<string, unknown>>(url: string, props: ListProps, shape: Shape = {}, scroller?: () => HTMLElement | null | undefined) {
   const maketLogo = ref(logoOf(getStorage(StorageKey.selectMarketInfo)))
-  const finish = ref(true)
-  const pager = createListPager()
-  // One indicator for the whole app: it goes only when none of this list's loads is still out.
-  let pending = 0
+  const records = usePagedList<ListQuery, T>({
+    url,
+    pageSize: PAGE_SIZE,
+    readPage: recordPage(shape) as (data: unknown) => { items: T[] },
+    body: listBody,
+    scroller,
+    onPage: () => {
+      maketLogo.value = logoOf(getStorage(StorageKey.selectMarketInfo))
+    },
+  })
+  const { items: list, busy } = records as { items: Ref<T[]>; busy: Ref<boolean> }
 
-  function load(ticket: ListTicket) {
-    pending++
-    finish.value = false
-    showLoading({ mask: true })
-    post<unknown>({ url, data: listBody(ticket) }).then(
-      (res) => {
-        pending--
-        const outcome = pager.accept(ticket, res, shape)
-        if (res.success && pending === 0) hideLoading()
-        if (outcome.kind === 'stale') return
-        finish.value = true
-        if (outcome.kind !== 'page') return
-        list.value = ticket.page === 1 ? (outcome.items as T[]) : [...list.value, ...(outcome.items as T[])]
-        maketLogo.value = logoOf(getStorage(StorageKey.selectMarketInfo))
-      },
-      () => {
-        pending--
-        if (pager.abandon(ticket)) finish.value = true
-      },
-    )
-  }
-
-  function restart() {
-    list.value = []
-    load(pager.restart({ marketId: props.marketId, status: props.tabIndex }))
-  }
-
-  function nextPage() {
-    const ticket = pager.next()
-    if (ticket) load(ticket)
-  }
-
+  const restart = () => records.restart({ marketId: props.marketId, status: props.tabIndex })
   watch(() => [props.tabIndex, props.marketId, props.update], restart)
   restart()
 
-  return { list, maketLogo, finish, nextPage }
+  return { list, maketLogo, busy, nextPage: records.next }
 }
