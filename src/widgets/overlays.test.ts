@@ -61,6 +61,13 @@ describe('dialog-card', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('without slide it is there only while shown', async () => {
+    const w = mount(DialogCard, { props: { shown: false }, attrs: { 'data-test': 'card' } })
+    expect(w.find('[data-test="card"]').exists()).toBe(false)
+    await w.setProps({ shown: true })
+    expect(w.find('[data-test="card"]').exists()).toBe(true)
+  })
+
   it('kept mounted with slide, it is hidden until shown', async () => {
     const w = mount(DialogCard, { props: { slide: true, shown: false }, attrs: { 'data-test': 'card' } })
     const card = w.find('[data-test="card"]')
