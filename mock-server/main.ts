@@ -1,8 +1,10 @@
 // Runs the stand-in service and the built client (dist/) on one port:
 //   npx tsx mock-server/main.ts [--control]
 // PORT (default 8080) and HOST (default 127.0.0.1) choose where it listens; --control or
-// AMBREL_CONTROL=1 turns on the control API (answered for loopback callers only).
+// AMBREL_CONTROL=1 turns on the control API (answered for loopback callers only); DIST_DIR serves
+// another build of the client instead of dist/.
 import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { serve, type HttpBindings } from '@hono/node-server'
@@ -13,7 +15,7 @@ import { DEMO_MEMBER, SECOND_MEMBER, STAFF_CODE } from './fixtures/members'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const control = process.argv.includes('--control') || process.env.AMBREL_CONTROL === '1'
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : fileURLToPath(new URL('../dist', import.meta.url))
 
 const service = createMockService({ control, logOtp: true })
 
@@ -47,7 +49,7 @@ const server = serve(
     const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(host) ? 'localhost' : host
     console.log(`Ambrel Rewards stand-in service on http://${shown}:${info.port}/`)
     console.log(`  control API: ${control ? `on, http://${shown}:${info.port}/__control/` : 'off (start with --control)'}`)
-    console.log(`  client: ${existsSync(distDir) ? 'serving dist/' : 'dist/ not built yet'}`)
+    console.log(`  client: ${existsSync(distDir) ? `serving ${distDir}` : `${distDir} not built yet`}`)
     console.log(`  demo member: ${DEMO_MEMBER.countryCode} ${DEMO_MEMBER.phone} / ${DEMO_MEMBER.password}`)
     console.log(`  second member: ${SECOND_MEMBER.countryCode} ${SECOND_MEMBER.phone} / ${SECOND_MEMBER.password}`)
     console.log(`  counter staff code: ${STAFF_CODE}`)
