@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { bin, build, ensureDependencies, findChromium, root, run } from './lib.mjs'
+import { ensureBrowser, machine } from './browserSetup.mjs'
 
 ensureDependencies()
 const out = join(root, 'test-results')
@@ -32,9 +33,9 @@ if (existsSync(unitJson)) {
   if (unitCode !== 0 && !(r.numFailedTests > 0)) failed++
 } else if (unitCode !== 0) failed++
 
-const chromium = findChromium()
+const { chromium, error } = await step('browser', () => ensureBrowser(machine({ findChromium, run })))
 if (!chromium) {
-  console.error('No Chromium found (set CHROME_PATH or install chromium): browser journeys not run.')
+  console.error(error)
   failed++
 } else {
   const buildCode = await step('build', () => build())
