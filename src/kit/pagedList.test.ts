@@ -138,6 +138,25 @@ describe('usePagedList', () => {
     expect(list().items.value).toEqual([1, 2])
   })
 
+  it('a reset empties the list, takes the indicator away and lets no reply still out back in', async () => {
+    const { list } = host()
+    list().restart('tea')
+    posted[0].settle.resolve(ok({ items: [1, 2], total: 6 }))
+    await flushPromises()
+    list().next()
+    expect(overlayState.loading).toBe(true)
+    list().reset()
+    expect([list().items.value, list().busy.value, list().answered.value, overlayState.loading]).toEqual([[], false, false, false])
+    posted[1].settle.resolve(ok({ items: [3, 4], total: 6 }))
+    await flushPromises()
+    list().next()
+    expect([list().items.value, posted.length, overlayState.loading]).toEqual([[], 2, false])
+    list().restart('coffee')
+    posted[2].settle.resolve(ok({ items: [7], total: 1 }))
+    await flushPromises()
+    expect(list().items.value).toEqual([7])
+  })
+
   it('a first page without a reply is reported as failed, not as an empty list', async () => {
     const { list } = host()
     list().restart('tea')

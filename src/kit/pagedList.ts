@@ -114,6 +114,12 @@ export function createPager<Q, T>(options: PagerOptions<T>) {
       waiting = null
     },
 
+    /** Forgets the list as well: nothing follows until the next restart. */
+    clear(): void {
+      waiting = null
+      shown = null
+    },
+
     get busy(): boolean {
       return waiting !== null
     },
@@ -160,6 +166,8 @@ export interface PagedList<Q, T> {
   failed: Ref<boolean>
   restart: (query: Q) => void
   next: () => void
+  /** Empties the list and drops every reply still out, asking for nothing (no question to ask yet). */
+  reset: () => void
   /** Drops every reply still out (the screen is leaving). */
   cancel: () => void
   pager: Pager<Q, T>
@@ -235,6 +243,15 @@ export function usePagedList<Q, T>(options: PagedListOptions<Q, T>): PagedList<Q
     if (ticket) request(ticket)
   }
 
+  function reset() {
+    if (indicator && pager.busy) hideLoading()
+    pager.clear()
+    items.value = []
+    busy.value = false
+    answered.value = false
+    failed.value = false
+  }
+
   function cancel() {
     gone = true
     if (indicator && pager.busy) hideLoading()
@@ -244,5 +261,5 @@ export function usePagedList<Q, T>(options: PagedListOptions<Q, T>): PagedList<Q
 
   if (getCurrentInstance()) onBeforeUnmount(cancel)
 
-  return { items, busy, answered, failed, restart, next, cancel, pager }
+  return { items, busy, answered, failed, restart, next, reset, cancel, pager }
 }
