@@ -1,4 +1,6 @@
 // Build-time settings (AMBREL_* environment variables). No secret or key lives in the source.
+import { appOrigin } from '@/platform/dom'
+
 const env = import.meta.env
 
 function list(v: string | undefined, fallback: string[]): string[] {
@@ -35,7 +37,7 @@ export const settings: Settings = {
 export const VERSION_PATH = '/tavixappapi/api/app-versions/get-version'
 
 export function versionCheckAddress(): string {
-  const origin = settings.versionOrigin || (typeof location !== 'undefined' ? location.origin : '')
+  const origin = settings.versionOrigin || appOrigin()
   return origin.replace(/\/+$/, '') + VERSION_PATH
 }
 

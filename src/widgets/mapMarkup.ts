@@ -1,16 +1,15 @@
 // The map block shows an embeddable map the service sends as markup. Only an https <iframe> is
 // kept, and it is drawn by us, sandboxed; everything else in the markup is dropped.
+import { inertMarkup } from '@/platform/dom'
+
 export interface MapFrame {
   src: string
   height: number
 }
 
 export function mapFrameFrom(markup: unknown): MapFrame | null {
-  if (typeof markup !== 'string' || markup.trim() === '' || typeof document === 'undefined') return null
-  // Template content is inert: nothing in it loads or runs while we look for the frame.
-  const holder = document.createElement('template')
-  holder.innerHTML = markup
-  const frame = holder.content.querySelector('iframe')
+  if (typeof markup !== 'string' || markup.trim() === '') return null
+  const frame = inertMarkup(markup)?.querySelector('iframe')
   const src = frame?.getAttribute('src')?.trim()
   if (!src) return null
   let url: URL

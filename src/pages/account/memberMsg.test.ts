@@ -21,7 +21,7 @@ import {
   pages,
   reachBottom,
   texts,
-} from './memberMsg/inboxTestkit'
+} from '@/test/inboxTestkit'
 
 afterEach(() => setLanguage('zh'))
 

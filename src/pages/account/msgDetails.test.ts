@@ -6,7 +6,7 @@ import { overlayState } from '@/platform/toast'
 import { setLanguage } from '@/locale'
 import { globalState } from '@/core/store'
 import RichText from '@/widgets/RichText.vue'
-import { DETAILS, INBOX, LIST, MAIN, MSG, all, openPage, pages, texts } from './memberMsg/inboxTestkit'
+import { DETAILS, INBOX, LIST, MAIN, MSG, all, openPage, pages, texts } from '@/test/inboxTestkit'
 
 afterEach(() => setLanguage('zh'))
 

@@ -3,6 +3,7 @@
 // named, so the address is read the way the browser will read it (URL, which also drops tabs and
 // line breaks inside a scheme) and never by a pattern alone.
 import { LOOPBACK, MAX_ADDRESS } from '@/core/addresses'
+import { appOrigin } from '@/platform/dom'
 
 /**
  * The address as the frame would load it, or null when no frame may load it: only https, plain
@@ -26,11 +27,6 @@ export function frameAddress(address: unknown): URL | null {
 /** Whether a parsed address is on one of the listed hosts (with or without its port). */
 export function onHost(u: URL, hosts: readonly string[]): boolean {
   return hosts.includes(u.hostname.toLowerCase()) || hosts.includes(u.host.toLowerCase())
-}
-
-/** The app's own origin, or "" where there is none to compare with. */
-export function appOrigin(): string {
-  return typeof location !== 'undefined' && typeof location.origin === 'string' ? location.origin : ''
 }
 
 const SCRIPTED = 'allow-scripts allow-forms allow-popups'

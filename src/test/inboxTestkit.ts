@@ -6,7 +6,7 @@ import { setStorage } from '@/platform/storage'
 import { stack } from '@/platform/pageStack'
 import { setLanguage } from '@/locale'
 import { memberMsgNumFunc } from '@/core/store'
-import { inProcessFetch } from '../../../../mock-server/app'
+import { inProcessFetch } from '../../mock-server/app'
 
 export const LIST = 'api/push/message-multi'
 export const DETAILS = 'api/push/message-detail-get'
