@@ -7,6 +7,7 @@ import type { Hono } from 'hono'
 import * as desjs from 'des.js'
 import { requireMember } from '../guards'
 import type { MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bookPoints } from './points'
 import { bodyRecord, envelope, fail, ok, type MockEnv, type Text } from '../wire'
 
@@ -56,16 +57,7 @@ export const conversionMessages = {
   missing: { zh: '請填寫所有必填資料', en: 'Please fill in every required field' },
 } satisfies Record<string, Text>
 
-const books = new WeakMap<MockState, ConversionBook>()
-
-export function conversionBook(state: MockState): ConversionBook {
-  let book = books.get(state)
-  if (!book) {
-    book = { accounts: kestrowAccounts(), codes: new Map(), drawn: 0, lastMemberId: null }
-    books.set(state, book)
-  }
-  return book
-}
+export const conversionBook = ledgerOf<ConversionBook>(() => ({ accounts: kestrowAccounts(), codes: new Map(), drawn: 0, lastMemberId: null }))
 
 interface DesModule {
   DES: unknown

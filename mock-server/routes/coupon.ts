@@ -15,7 +15,8 @@ import { marketById } from '../fixtures/markets'
 import { staffCodeDigest, STAFF_CODE } from '../fixtures/members'
 import { tenantById } from '../fixtures/tenants'
 import { requireMember } from '../guards'
-import type { Member, MockState } from '../state'
+import type { Member } from '../state'
+import { ledgerOf } from '../ledger'
 import { bodyRecord, fail, intOf, ok, paged, type MockContext, type MockEnv } from '../wire'
 import { langPicture } from './merchantDetail'
 import { bookPoints } from './points'
@@ -91,17 +92,8 @@ export class CouponLedger {
   }
 }
 
-const ledgers = new WeakMap<MockState, CouponLedger>()
-
 /** A reset builds a new state, and with it a fresh ledger. */
-export function couponLedger(state: MockState): CouponLedger {
-  let ledger = ledgers.get(state)
-  if (!ledger) {
-    ledger = new CouponLedger()
-    ledgers.set(state, ledger)
-  }
-  return ledger
-}
+export const couponLedger = ledgerOf<CouponLedger>(() => new CouponLedger())
 
 function hasEnded(coupon: CouponFixture, now: string): boolean {
   return coupon.endtime !== '' && coupon.endtime < now

@@ -8,6 +8,7 @@ import { giftById, giftCategories, giftsOf, type GiftFixture } from '../fixtures
 import { marketById } from '../fixtures/markets'
 import { requireMember } from '../guards'
 import type { Member, MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bodyRecord, fail, intOf, mediaUrl, ok, paged, type MockContext, type MockEnv } from '../wire'
 import { couponLedger, couponStateFor, serviceTime } from './coupon'
 import { langPicture } from './merchantDetail'
@@ -32,16 +33,7 @@ export const exchangeMessages = {
 export const wayIdOf = (gift: GiftFixture) => gift.id * 10 + 1
 const giftOfWay = (wayId: number) => (wayId % 10 === 1 ? giftById((wayId - 1) / 10) : undefined)
 
-const takenByState = new WeakMap<MockState, Map<number, number>>()
-
-function taken(state: MockState): Map<number, number> {
-  let map = takenByState.get(state)
-  if (!map) {
-    map = new Map()
-    takenByState.set(state, map)
-  }
-  return map
-}
+const taken = ledgerOf<Map<number, number>>(() => new Map())
 
 export function giftsLeft(state: MockState, gift: GiftFixture): number {
   return Math.max(0, gift.stock - (taken(state).get(gift.id) ?? 0))

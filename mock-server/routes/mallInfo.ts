@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import { marketById, markets, type MarketFixture } from '../fixtures/markets'
 import { MAP_EMBED_ORIGIN, mallInfoOf, mallMessages, mapMarkup } from '../fixtures/mallInfo'
-import type { MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bodyRecord, fail, intOf, mediaUrl, ok, type Lang, type MockContext, type MockEnv } from '../wire'
 
 export interface Enquiry {
@@ -17,17 +17,8 @@ export interface Enquiry {
   lang: Lang
 }
 
-const books = new WeakMap<MockState, Enquiry[]>()
-
 /** The enquiries this service instance received, oldest first. */
-export function enquiriesOf(state: MockState): Enquiry[] {
-  let book = books.get(state)
-  if (!book) {
-    book = []
-    books.set(state, book)
-  }
-  return book
-}
+export const enquiriesOf = ledgerOf<Enquiry[]>(() => [])
 
 // The back office checks the address loosely; the app's own stricter rule runs before sending.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/

@@ -4,7 +4,7 @@
 import type { Hono } from 'hono'
 import { carParkById, carParks, parkedCards, seededParkingRecords, type CarParkFixture, type ParkingRecordSeed } from '../fixtures/parking'
 import { requireMember } from '../guards'
-import type { MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bodyRecord, fail, intOf, mediaUrl, ok, paged, tr, type MockContext, type MockEnv } from '../wire'
 import { serviceTime } from './coupon'
 import { bookPoints } from './points'
@@ -53,16 +53,7 @@ export class ParkingLedger {
   }
 }
 
-const ledgers = new WeakMap<MockState, ParkingLedger>()
-
-export function parkingLedger(state: MockState): ParkingLedger {
-  let l = ledgers.get(state)
-  if (!l) {
-    l = new ParkingLedger()
-    ledgers.set(state, l)
-  }
-  return l
-}
+export const parkingLedger = ledgerOf<ParkingLedger>(() => new ParkingLedger())
 
 const parksOf = (marketId: number) => carParks.filter((p) => p.marketId === marketId)
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')

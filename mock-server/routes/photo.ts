@@ -3,7 +3,7 @@
 // member summary shows the new picture.
 import type { Hono } from 'hono'
 import { requireMember } from '../guards'
-import type { MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { fail, ok, mediaUrl, type MockEnv, type Text } from '../wire'
 
 export const photoMessages = {
@@ -24,16 +24,7 @@ export interface StoredPhoto {
 }
 
 // Per service instance, so a reset (a new state) forgets every upload.
-const shelves = new WeakMap<MockState, { seq: number; files: Map<string, StoredPhoto> }>()
-
-export function photoShelf(state: MockState) {
-  let shelf = shelves.get(state)
-  if (!shelf) {
-    shelf = { seq: 0, files: new Map() }
-    shelves.set(state, shelf)
-  }
-  return shelf
-}
+export const photoShelf = ledgerOf<{ seq: number; files: Map<string, StoredPhoto> }>(() => ({ seq: 0, files: new Map() }))
 
 const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
 

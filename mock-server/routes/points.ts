@@ -5,23 +5,15 @@ import type { Hono } from 'hono'
 import { pointRecords, type PointRecordFixture, type PointRecordKind } from '../fixtures/pointRecords'
 import { requireMember } from '../guards'
 import type { MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bodyRecord, intOf, ok, paged, type Text, type MockContext, type MockEnv } from '../wire'
 
 /** The client asks for five at a time; more than this is never handed out in one page. */
 export const MAX_PAGE_SIZE = 50
 const DEFAULT_PAGE_SIZE = 5
 
-const histories = new WeakMap<MockState, PointRecordFixture[]>()
-
 /** The history this service instance keeps, created from the fixtures on first use. */
-export function historyOf(state: MockState): PointRecordFixture[] {
-  let list = histories.get(state)
-  if (!list) {
-    list = pointRecords()
-    histories.set(state, list)
-  }
-  return list
-}
+export const historyOf = ledgerOf<PointRecordFixture[]>(() => pointRecords())
 
 /** The service's own clock as Hong Kong time, in the form the history shows ("2026/11/20 10:00"). */
 export function recordTime(at: Date): string {

@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import { marketById } from '../fixtures/markets'
 import { messageById, messageFixtures, messagesOf, type MessageFixture } from '../fixtures/messages'
 import { requireMember } from '../guards'
-import type { MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bodyRecord, fail, intOf, mediaUrl, ok, originOf, paged, type MockContext, type MockEnv, type Text } from '../wire'
 
 /** "message-read-type" as the client sends it. */
@@ -52,17 +52,8 @@ export class InboxLedger {
   }
 }
 
-const ledgers = new WeakMap<MockState, InboxLedger>()
-
 /** A reset builds a new state, and with it the read state of the start. */
-export function inboxLedger(state: MockState): InboxLedger {
-  let ledger = ledgers.get(state)
-  if (!ledger) {
-    ledger = new InboxLedger()
-    ledgers.set(state, ledger)
-  }
-  return ledger
-}
+export const inboxLedger = ledgerOf<InboxLedger>(() => new InboxLedger())
 
 function picture(c: MockContext, path: string): string {
   return path === '' ? '' : mediaUrl(c, path.replace('{lang}', c.var.lang))

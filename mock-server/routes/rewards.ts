@@ -8,7 +8,7 @@ import { FIRST_GIFT_RECORD_ID, seededGiftRecords, type GiftRecordSeed } from '..
 import { marketById } from '../fixtures/markets'
 import { STAFF_CODE, staffCodeDigest } from '../fixtures/members'
 import { requireMember } from '../guards'
-import type { MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bodyRecord, fail, intOf, mediaUrl, ok, paged, type MockContext, type MockEnv } from '../wire'
 import { couponLedger, serviceTime, type CouponRecord } from './coupon'
 import { langPicture } from './merchantDetail'
@@ -54,17 +54,8 @@ export class GiftLedger {
   }
 }
 
-const ledgers = new WeakMap<MockState, GiftLedger>()
-
 /** A reset builds a new state, and with it a fresh ledger. */
-export function giftLedger(state: MockState): GiftLedger {
-  let ledger = ledgers.get(state)
-  if (!ledger) {
-    ledger = new GiftLedger()
-    ledgers.set(state, ledger)
-  }
-  return ledger
-}
+export const giftLedger = ledgerOf<GiftLedger>(() => new GiftLedger())
 
 export function giftStateOf(record: GiftRecord, now: string): number {
   if (record.pickuptime !== '') return RecordState.done

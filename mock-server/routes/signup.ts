@@ -5,6 +5,7 @@ import type { Hono } from 'hono'
 import { districts } from '../fixtures/selectdata'
 import { markets } from '../fixtures/markets'
 import type { Member, MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bodyRecord, fail, intOf, ok, type Lang, type MockEnv, type Text } from '../wire'
 import { sessionRecord } from './account'
 import { smsMessages, validPhone } from './sms'
@@ -37,17 +38,8 @@ export interface RegisteredProfile {
   registermarketid: number
 }
 
-const profiles = new WeakMap<MockState, Map<number, RegisteredProfile>>()
-
 /** The profiles registered on this service instance, by member id. */
-export function registeredProfiles(state: MockState): Map<number, RegisteredProfile> {
-  let map = profiles.get(state)
-  if (!map) {
-    map = new Map()
-    profiles.set(state, map)
-  }
-  return map
-}
+export const registeredProfiles = ledgerOf<Map<number, RegisteredProfile>>(() => new Map())
 
 const DIGEST = /^[0-9a-f]{64}$/
 const EMAIL = /^([a-z0-9A-Z_.-]+)@([\da-z.-]+)\.([a-z.]{2,6})$/

@@ -6,7 +6,7 @@ import type { Hono } from 'hono'
 import { linkedAccounts, transferMessages, transferTerms, type LinkedAccountFixture } from '../fixtures/transfer'
 import { marketById } from '../fixtures/markets'
 import { requireMember } from '../guards'
-import type { MockState } from '../state'
+import { ledgerOf } from '../ledger'
 import { bookPoints } from './points'
 import { OTP_LIFETIME_MS, OTP_TYPES, verifyOtp } from './sms'
 import { bodyRecord, fail, mediaUrl, ok, type MockContext, type MockEnv } from '../wire'
@@ -22,17 +22,8 @@ interface TransferBook {
   lookups: Map<number, Lookup>
 }
 
-const books = new WeakMap<MockState, TransferBook>()
-
 /** The linked accounts and open lookups of this service instance. */
-export function transferBook(state: MockState): TransferBook {
-  let book = books.get(state)
-  if (!book) {
-    book = { accounts: linkedAccounts(), lookups: new Map() }
-    books.set(state, book)
-  }
-  return book
-}
+export const transferBook = ledgerOf<TransferBook>(() => ({ accounts: linkedAccounts(), lookups: new Map() }))
 
 function withPoints(book: TransferBook, memberId: number): LinkedAccountFixture[] {
   return book.accounts.filter((a) => a.memberId === memberId && a.point > 0)
