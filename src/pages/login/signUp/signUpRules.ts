@@ -26,13 +26,6 @@ export interface RegisterMarket {
   [k: string]: unknown
 }
 
-/** What the profile form finds in `PageParams.SignUp`; it stays in memory only. */
-export interface SignUpHandOver {
-  responsesObj: unknown
-  pwd: SignUpForm
-  marketObj: RegisterMarket
-}
-
 /** The message key that stops a one-time password request, or null when it may be sent. */
 export function firstRequestFault(phone: string, codeName: string): MessageKey | null {
   if (phone === '') return 'LoginSignUp.loginPhonePlaceholder'
