@@ -1,28 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import { createPointsPager, marketIdOf, readPage } from './pointsRules'
+import { createPager } from '@/kit/pagedList'
+import { PAGE_SIZE, marketIdOf, readPage, requestBody, type PointRecord } from './pointsRules'
 
-describe('reading a page of records', () => {
-  it.each<[string, unknown, { count: number; pageIndex: number; totalPage: number }]>([
-    ['a whole reply', { appuserpointlistinfoitem: [{ point: 5 }, { point: '-5' }], pageindex: 2, totalpage: 4 }, { count: 2, pageIndex: 2, totalPage: 4 }],
-    ['numbers as texts', { appuserpointlistinfoitem: [{ point: 1 }], pageindex: '2', totalpage: '3' }, { count: 1, pageIndex: 2, totalPage: 3 }],
+const pagerOf = () => createPager<number, PointRecord>({ pageSize: PAGE_SIZE, readPage })
+
+describe('reading a page of records through the shared pager', () => {
+  // Each reply answers page 2; `next` is the page asked for after it (null: the list is complete).
+  it.each<[string, unknown, { count: number; pageIndex: number; next: number | null }]>([
+    ['a whole reply', { appuserpointlistinfoitem: [{ point: 5 }, { point: '-5' }], pageindex: 2, totalpage: 4 }, { count: 2, pageIndex: 2, next: 3 }],
+    ['numbers as texts', { appuserpointlistinfoitem: [{ point: 1 }], pageindex: '2', totalpage: '3' }, { count: 1, pageIndex: 2, next: 3 }],
     // Without a usable page count this page is taken as the last, so the list cannot ask forever.
-    ['no page count', { appuserpointlistinfoitem: [{ point: 1 }], pageindex: 2 }, { count: 1, pageIndex: 2, totalPage: 2 }],
-    ['a garbled page count', { appuserpointlistinfoitem: [], pageindex: 2, totalpage: 'many' }, { count: 0, pageIndex: 2, totalPage: 2 }],
-    ['no page number: the one asked for', { appuserpointlistinfoitem: [{ point: 1 }], totalpage: 5 }, { count: 1, pageIndex: 2, totalPage: 5 }],
-    ['records that are not records, or have no points, are left out', { appuserpointlistinfoitem: [null, 3, 'x', [], {}, { point: null }, { point: {} }, { point: 0 }], pageindex: 2, totalpage: 2 }, { count: 1, pageIndex: 2, totalPage: 2 }],
-    ['a page number below 0 is the one asked for', { appuserpointlistinfoitem: [], pageindex: -3, totalpage: -1 }, { count: 0, pageIndex: 2, totalPage: 2 }],
-    ['no data at all', null, { count: 0, pageIndex: 2, totalPage: 2 }],
+    ['no page count', { appuserpointlistinfoitem: [{ point: 1 }], pageindex: 2 }, { count: 1, pageIndex: 2, next: null }],
+    ['a garbled page count', { appuserpointlistinfoitem: [], pageindex: 2, totalpage: 'many' }, { count: 0, pageIndex: 2, next: null }],
+    ['no page number: the one asked for', { appuserpointlistinfoitem: [{ point: 1 }], totalpage: 5 }, { count: 1, pageIndex: 2, next: 3 }],
+    ['records that are not records, or have no points, are left out', { appuserpointlistinfoitem: [null, 3, 'x', [], {}, { point: null }, { point: {} }, { point: 0 }], pageindex: 2, totalpage: 2 }, { count: 1, pageIndex: 2, next: null }],
+    ['a page number below 0 is the one asked for', { appuserpointlistinfoitem: [], pageindex: -3, totalpage: -1 }, { count: 0, pageIndex: 2, next: null }],
+    ['no data at all', null, { count: 0, pageIndex: 2, next: null }],
   ])('%s', (_, data, expected) => {
-    const page = readPage(data, 2)
-    expect({ count: page.items.length, pageIndex: page.pageIndex, totalPage: page.totalPage }).toEqual(expected)
+    const pager = pagerOf()
+    pager.accept(pager.restart(3), { success: true, data: { appuserpointlistinfoitem: [{ point: 1 }], pageindex: 1, totalpage: 9 } })
+    const second = pager.next()!
+    expect(requestBody(second)).toEqual({ 'market-id': 3, 'order-by': false, 'page-index': 2, 'page-size': 5 })
+    const outcome = pager.accept(second, { success: true, data })
+    expect({ count: outcome.kind === 'page' ? outcome.items.length : -1, pageIndex: pager.pageIndex, next: pager.next()?.page ?? null }).toEqual(expected)
   })
 })
 
 describe('the pager', () => {
-  const reply = (pageindex: number, totalpage: number) => ({ success: true, data: { appuserpointlistinfoitem: [{}], pageindex, totalpage } })
+  const reply = (pageindex: number, totalpage: number) => ({ success: true, data: { appuserpointlistinfoitem: [{ point: 1 }], pageindex, totalpage } })
 
   it('a restart makes every earlier ticket stale, answered or not', () => {
-    const pager = createPointsPager()
+    const pager = pagerOf()
     const first = pager.restart(0)
     expect(pager.accept(first, reply(1, 3)).kind).toBe('page')
     const second = pager.next()!

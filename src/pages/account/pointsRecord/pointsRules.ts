@@ -1,11 +1,9 @@
 // Rules of the points history: the centre entries and the starting choice, the request body, how
-// a record is shown, and the pager that decides which reply may still change the list.
-//
-// Replies come back in any order. Every request is a ticket, and only the ticket the pager waits
-// for counts: a reply for a centre the member has since left, or for a page overtaken by a
-// restart, is dropped. One page is under way at a time, so pages are appended in their order.
+// a record is shown and how a reply is read. The shared pager (kit/pagedList.ts) decides which
+// reply may still change the list: the list's query is the centre id it asks for.
 
 import { isRecord, recordsOf, textOf, wholeNumber } from '@/core/wire'
+import type { PageRead, PageTicket } from '@/kit/pagedList'
 
 export const PAGE_SIZE = 5
 
@@ -57,17 +55,14 @@ export function marketIdOf(entry: MarketEntry): number {
   return Number.isInteger(n) && n >= 0 ? n : 0
 }
 
-export interface PageTicket {
-  readonly marketId: number
-  readonly page: number
-}
+export type PointsTicket = PageTicket<number>
 
-export function requestBody(ticket: PageTicket) {
+export function requestBody(ticket: PointsTicket) {
   return {
-    'market-id': ticket.marketId,
+    'market-id': ticket.query,
     'order-by': false,
     'page-index': ticket.page,
-    'page-size': PAGE_SIZE,
+    'page-size': ticket.pageSize,
   }
 }
 
@@ -82,95 +77,14 @@ export function timeLine(time: unknown): string {
   return textOf(time).replace(/[/-]/g, '.')
 }
 
-/** A page number or count as the paging uses it: a whole number, never below 0. */
-function pageNumber(v: unknown): number | null {
-  const n = wholeNumber(v)
-  return n !== null && n >= 0 ? n : null
-}
-
-export interface ReplyLike {
-  success?: boolean
-  data?: unknown
-}
-
-export type Outcome =
-  /** Not the reply the pager waits for; nothing changes. */
-  | { kind: 'stale' }
-  /** The service said no: the list stays, and the same page may be asked for again. */
-  | { kind: 'failed' }
-  | { kind: 'page'; items: PointRecord[]; pageIndex: number; totalPage: number }
-
 /**
  * The records, the page and the number of pages of a reply. A page number the reply garbles is
- * the one asked for; a garbled page count means this page is the last, so a broken reply cannot
- * make the list ask for pages forever.
+ * the one asked for; a garbled page count is none, and the pager takes the page as the last, so a
+ * broken reply cannot make the list ask for pages forever.
  */
-export function readPage(data: unknown, asked: number): { items: PointRecord[]; pageIndex: number; totalPage: number } {
+export function readPage(data: unknown): PageRead<PointRecord> {
   const rec = isRecord(data) ? data : {}
   // A record without its points says nothing: it costs its own row.
   const items = recordsOf<PointRecord>(rec.appuserpointlistinfoitem, { point: 'text' })
-  const pageIndex = pageNumber(rec.pageindex) || asked
-  const totalPage = pageNumber(rec.totalpage) ?? pageIndex
-  return { items, pageIndex, totalPage }
+  return { items, pageIndex: wholeNumber(rec.pageindex), totalPage: wholeNumber(rec.totalpage) }
 }
-
-export function createPointsPager() {
-  let marketId = 0
-  /** The last page in the list, and the page count of its reply. */
-  let pageIndex = 0
-  let totalPage = 0
-  let waiting: PageTicket | null = null
-
-  return {
-    /** Page 1 of a centre; whatever is still under way loses its say. */
-    restart(id: number): PageTicket {
-      marketId = id
-      pageIndex = 0
-      totalPage = 0
-      waiting = { marketId: id, page: 1 }
-      return waiting
-    },
-
-    /** The next page, or null while one is under way or when the list is complete. */
-    next(): PageTicket | null {
-      if (waiting || pageIndex + 1 > totalPage) return null
-      waiting = { marketId, page: pageIndex + 1 }
-      return waiting
-    },
-
-    accept(ticket: PageTicket, reply: ReplyLike): Outcome {
-      if (ticket !== waiting) return { kind: 'stale' }
-      waiting = null
-      if (reply.success !== true) return { kind: 'failed' }
-      const page = readPage(reply.data, ticket.page)
-      pageIndex = page.pageIndex
-      totalPage = page.totalPage
-      return { kind: 'page', ...page }
-    },
-
-    /** No reply came at all; the same page can be asked for again. True when it was the awaited one. */
-    abandon(ticket: PageTicket): boolean {
-      if (ticket !== waiting) return false
-      waiting = null
-      return true
-    },
-
-    get busy(): boolean {
-      return waiting !== null
-    },
-
-    get hasMore(): boolean {
-      return pageIndex < totalPage
-    },
-
-    get pageIndex(): number {
-      return pageIndex
-    },
-
-    get totalPage(): number {
-      return totalPage
-    },
-  }
-}
-
-export type PointsPager = ReturnType<typeof createPointsPager>
