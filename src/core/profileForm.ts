@@ -114,7 +114,9 @@ export function readSelectData(stored: unknown): SelectData | null {
   }
 }
 
-// Option ids come back as numbers or texts depending on where they were stored.
+// Option ids come back as numbers or texts depending on where they were stored. Unlike sameId, ""
+// matches "": a member record may hold an empty region, and the estates asked for it still count as
+// the reply for that region (only null and undefined are "nothing chosen").
 export function sameValue(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 }

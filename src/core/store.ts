@@ -1,6 +1,7 @@
 // The global state: five fields, changed only through their five mutations; memory only.
 import { reactive, readonly, ref } from 'vue'
 import type { SignUpHandOver } from './profileForm'
+import { sameId } from './wire'
 
 export interface MemberSummary {
   name?: string
@@ -46,9 +47,9 @@ export function memberMsgNumFunc(n: number): void {
   state.msgNum = n
 }
 
-/** Tab indexes arrive as numbers or as query texts ("2"); both compare alike. */
+/** Tab indexes arrive as numbers or as query texts ("2"); both compare alike, as ids do. */
 export function sameTab(a: unknown, b: unknown): boolean {
-  return String(a) === String(b)
+  return sameId(a, b)
 }
 
 /** One account the transfer lookup found for the code, as the details page shows it. */
