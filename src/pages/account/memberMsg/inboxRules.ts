@@ -1,15 +1,14 @@
-// Rules of the inbox: which read state each tab asks for, how pages are requested and accepted,
-// what a tap on a message does, and which buttons of a message can open anything.
-//
-// Replies come back in any order. Every request is a ticket and only the ticket the pager waits
-// for may change the list: a reply for a tab the member has left, or for a list that was restarted
-// when the page came back, is dropped. One page is under way at a time, so pages are appended in
-// order and a failed page is asked for again on the next scroll instead of being skipped.
+// Rules of the inbox: which read state each tab asks for, the request body and how a reply is
+// read, how a page joins the list, what a tap on a message does, and which buttons of a message
+// can open anything. The shared pager (kit/pagedList.ts) decides which reply may still change the
+// list: its query is the tab, so a reply for a tab the member has left, or for a list restarted
+// when the page came back, is dropped.
 
 import { isWebAddress } from '@/platform/device'
 import { splitInAppLink } from '@/core/links'
 import { isRouteKey } from '@/core/routes'
 import { isRecord, recordsOf, wholeNumber } from '@/core/wire'
+import type { PageRead, PageTicket } from '@/kit/pagedList'
 
 export const PAGE_SIZE = 5
 
@@ -44,89 +43,27 @@ export function isRead(item: MessageItem): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
 
-export interface PageTicket {
-  readonly tab: InboxTab
-  readonly page: number
-}
+export type InboxTicket = PageTicket<InboxTab>
 
-export interface ReplyLike {
-  success?: boolean
-  data?: unknown
-}
-
-export type Outcome =
-  | { kind: 'stale' }
-  | { kind: 'failed' }
-  | { kind: 'page'; replace: boolean; items: MessageItem[] }
-
-/**
- * Items, page and page count of a list reply. A page count the reply leaves out or garbles is
- * taken as "this page is the last", so a broken reply cannot make the list ask for pages forever.
- */
-export function readPage(data: unknown, asked: number): { items: MessageItem[]; pageIndex: number; totalPage: number } {
-  const rec = isRecord(data) ? data : {}
-  const items = recordsOf(rec.items, MESSAGE_SHAPE) as MessageItem[]
-  const pageIndex = wholeNumber(rec.pageIndex) ?? asked
-  const totalPage = wholeNumber(rec.totalPage) ?? pageIndex
-  return { items, pageIndex: pageIndex > 0 ? pageIndex : asked, totalPage: Math.max(0, totalPage) }
-}
-
-export function createInboxPager() {
-  let pageIndex = 1
-  let totalPage = 0
-  /** Some page of the current list has been answered. */
-  let started = false
-  let waiting: PageTicket | null = null
-
+/** The body of one list request; the centre is the one selected when the page is asked for. */
+export function requestBody(ticket: InboxTicket, marketId: number) {
   return {
-    /** A fresh first page; whatever is still under way loses its say. */
-    restart(tab: InboxTab): PageTicket {
-      pageIndex = 1
-      totalPage = 0
-      started = false
-      waiting = { tab, page: 1 }
-      return waiting
-    },
-
-    /** The page after the last one loaded, or null: nothing loaded yet, one under way, or none left. */
-    next(tab: InboxTab): PageTicket | null {
-      if (waiting || !started || pageIndex + 1 > totalPage) return null
-      waiting = { tab, page: pageIndex + 1 }
-      return waiting
-    },
-
-    accept(ticket: PageTicket, reply: ReplyLike): Outcome {
-      if (ticket !== waiting) return { kind: 'stale' }
-      waiting = null
-      if (reply.success !== true) return { kind: 'failed' }
-      const page = readPage(reply.data, ticket.page)
-      pageIndex = page.pageIndex
-      totalPage = page.totalPage
-      started = true
-      return { kind: 'page', replace: ticket.page === 1, items: page.items }
-    },
-
-    /** No reply at all: the same page may be asked for again. True when the ticket still counted. */
-    abandon(ticket: PageTicket): boolean {
-      if (ticket !== waiting) return false
-      waiting = null
-      return true
-    },
-
-    isCurrent(ticket: PageTicket): boolean {
-      return ticket === waiting
-    },
-
-    get pageIndex(): number {
-      return pageIndex
-    },
-    get totalPage(): number {
-      return totalPage
-    },
+    'message-read-type': READ_TYPES[ticket.query],
+    'market-id': marketId,
+    'page-index': ticket.page,
+    'page-size': ticket.pageSize,
   }
 }
 
-export type InboxPager = ReturnType<typeof createInboxPager>
+/**
+ * Items, page and page count of a list reply. A page count the reply leaves out or garbles is
+ * none, and the pager takes the page as the last, so a broken reply cannot make the list ask for
+ * pages forever.
+ */
+export function readPage(data: unknown): PageRead<MessageItem> {
+  const rec = isRecord(data) ? data : {}
+  return { items: recordsOf(rec.items, MESSAGE_SHAPE) as MessageItem[], pageIndex: wholeNumber(rec.pageIndex), totalPage: wholeNumber(rec.totalPage) }
+}
 
 const keyOf = (item: MessageItem) => (item.id === undefined || item.id === null || item.id === '' ? null : String(item.id))
 
@@ -144,6 +81,11 @@ export function appendPage(list: MessageItem[], items: MessageItem[]): MessageIt
     return true
   })
   return fresh.length ? [...list, ...fresh] : list
+}
+
+/** How a page joins the list in the shared pager: page 1 starts it afresh, repeats shown once. */
+export function mergePage(list: MessageItem[], items: MessageItem[], replace: boolean): MessageItem[] {
+  return appendPage(replace ? [] : list, items)
 }
 
 export type OpenAction = 'none' | 'details' | 'browser' | 'link'
