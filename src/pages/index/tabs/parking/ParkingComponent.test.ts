@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -50,7 +50,7 @@ async function openParking(o: OpenOptions = {}) {
   })
   if (o.screen) setStorage('strRegexList', o.screen)
   for (const f of o.faults ?? []) await standIn.control('faults', f)
-  setStorage('fifstVisit', true)
+  returningDevice()
   setStorage('language', 'en')
   setLanguage('en')
   setStorage('marketInfo', { id: 1, name: 'Lumen Bay' })
@@ -275,6 +275,22 @@ describe('redemption records', () => {
     expect(of(RECORD).at(-1)!.body).toEqual({ 'parking-id': 102, 'page-index': 1, 'page-size': 5 })
     expect(all('park-record')).toHaveLength(1)
     expect(all('park-record')[0].textContent).toContain('2026.09.12 19:05:30')
+  })
+
+  it('a page for the car park left behind never joins the records of the next one', async () => {
+    let holding = false
+    const { one, all, held, view } = await openParking({ hold: (path) => holding && path === RECORD })
+    holding = true
+    await view(2)
+    holding = false
+    expect(all('park-record')).toHaveLength(0)
+    await tap(one('park-record-box'))
+    await tap(all('park-list-item')[1])
+    expect(all('park-record')).toHaveLength(1)
+    await held[0]()
+    expect(all('park-record')).toHaveLength(1)
+    expect(all('park-record')[0].textContent).toContain('2026.09.12 19:05:30')
+    expect(overlayState.loading).toBe(false)
   })
 })
 

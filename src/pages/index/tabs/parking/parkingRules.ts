@@ -1,5 +1,6 @@
 // The parking panel's rules, kept apart from the screens so each can be checked on its own.
-import { isRecord, recordsOf } from '@/core/wire'
+import { isRecord, recordsOf, wholeNumber } from '@/core/wire'
+import type { PageRead, PageTicket } from '@/kit/pagedList'
 
 export interface CarPark extends Record<string, unknown> {
   parkingid?: number | string
@@ -61,22 +62,16 @@ export function sameCarPark(a: unknown, b: unknown): boolean {
   return x !== undefined && x !== null && x !== '' && String(x) === String(id(b))
 }
 
-export interface RecordPage {
-  items: ParkRecord[]
-  pageIndex: number
-  pageSize: number
-  totalPage: number
+/** The redemption records of one car park: the list's query is its id. */
+export function recordBody(ticket: PageTicket<number | string>) {
+  return { 'parking-id': ticket.query, 'page-index': ticket.page, 'page-size': ticket.pageSize }
 }
 
-function whole(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 0 ? n : fallback
-}
-
-/** The paging fields of a record reply; a reply without a readable total counts as the last page. */
-export function recordPageOf(data: unknown, asked: number): RecordPage {
+/**
+ * A page of the redemption records. Counts the reply garbles are none: without a page count the
+ * pager takes the page as the last; a page size it names is the one later pages ask with.
+ */
+export function readPage(data: unknown): PageRead<ParkRecord> {
   const d = isRecord(data) ? data : {}
-  const items = recordsOf<ParkRecord>(d.items)
-  const pageIndex = whole(d.pageIndex, asked) || asked
-  return { items, pageIndex, pageSize: whole(d.pageSize, RECORD_PAGE_SIZE) || RECORD_PAGE_SIZE, totalPage: whole(d.totalPage, pageIndex) }
+  return { items: recordsOf<ParkRecord>(d.items), pageIndex: wholeNumber(d.pageIndex), pageSize: wholeNumber(d.pageSize), totalPage: wholeNumber(d.totalPage) }
 }
