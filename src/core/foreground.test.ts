@@ -86,7 +86,7 @@ describe('session check racing a logout or a login', () => {
 })
 
 describe('network watcher', () => {
-  it('a lost connection logs, marks the network and opens the error page alone; one watcher only', async () => {
+  it('a lost connection logs, marks the network and covers the page with the error page; one watcher only', async () => {
     const { network } = useStandIn()
     const shell = await mountShell('/menu/FAQ')
     reLaunch('/menu/FAQ')
@@ -96,7 +96,7 @@ describe('network watcher', () => {
     await settle()
     expect(readLog().filter((e) => e.event === '网络断开,当前网络none')).toHaveLength(1)
     expect(getStorage('network')).toBe(1)
-    expect(shell.paths()).toEqual(['/login/networkError'])
+    expect(shell.paths()).toEqual(['/menu/FAQ', '/login/networkError'])
   })
 })
 

@@ -1,5 +1,6 @@
 // What the app root does each time the app comes to the foreground: check the stored session, keep
-// one network watcher, lock to portrait.
+// one network watcher (which also keeps the member card's QR drawing ready for a drop), lock to
+// portrait.
 import { getStorage, setStorage } from '@/platform/storage'
 import { onNetworkStatusChange } from '@/platform/network'
 import { lockPortrait } from '@/platform/device'
@@ -8,9 +9,11 @@ import { Endpoints } from './endpoints'
 import { StorageKey } from './storageKeys'
 import { loginApp } from './store'
 import { appendLog } from './eventLog'
-import { openNetworkError } from './nav'
+import { forgetKeptPlace, openNetworkError } from './nav'
+import { keepCardCodeReady } from './offlineCard'
 
 let stopWatching: (() => void) | null = null
+let stopCardCode: (() => void) | null = null
 
 export function checkSession(): Promise<void> {
   const rec = getStorage(StorageKey.loginObjToken)
@@ -32,6 +35,7 @@ export function checkSession(): Promise<void> {
 
 export function watchNetwork(): void {
   if (stopWatching) return
+  stopCardCode = keepCardCodeReady()
   stopWatching = onNetworkStatusChange((s) => {
     if (s.isConnected) return
     appendLog(`网络断开,当前网络${s.networkType}`)
@@ -46,8 +50,11 @@ export function foregroundStep(): void {
   void lockPortrait()
 }
 
-/** Tests start each case without a watcher. */
+/** Tests start each case without a watcher and without a place kept under the error page. */
 export function resetForeground(): void {
   stopWatching?.()
   stopWatching = null
+  stopCardCode?.()
+  stopCardCode = null
+  forgetKeptPlace()
 }

@@ -32,6 +32,9 @@ const state = reactive<GlobalState>(defaults())
 export const globalState = readonly(state)
 
 export function loginApp(v: boolean): void {
+  // The summary belongs to the session: one that ends (or a new one that begins) leaves no card
+  // number or balance of the previous member behind, for the offline card least of all.
+  if (v !== state.isLogin) state.appConfigState = {}
   state.isLogin = v
 }
 export function changeStoreIndex(index: number | string): void {

@@ -47,6 +47,9 @@ const texts = {
   photoPickHint: { zh: '請按「上載」選擇相片', en: 'Tap Upload to choose a photo' },
   // Mall information, content, booking, promotions.
   bookingEmpty: { zh: '此商場暫未有可預約的設施。', en: 'This centre has no facilities to book yet.' },
+  // The network error page: the member card, shown from this session's summary without a connection.
+  offlineCardShow: { zh: '顯示我的會員卡', en: 'Show my member card' },
+  offlineCardHide: { zh: '收起會員卡', en: 'Hide my member card' },
 } as const
 
 export type ExtraKey = keyof typeof texts

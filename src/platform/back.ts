@@ -26,6 +26,11 @@ export function handleBack(): void {
     navigateBack(1)
     return
   }
+  showQuitNotice()
+}
+
+/** What the back key does on a first page; a page that must not be popped may ask for it too. */
+export function showQuitNotice(): void {
   quitNotice(overlayState.toastVisible && overlayState.toast ? overlayState.toast : PLATFORM_QUIT_TEXT)
 }
 
