@@ -198,8 +198,8 @@ describe('facility booking list', () => {
     expect(openedAddresses.at(-1)).toBe(`${ORIGIN}/media/booking/3.html?token=&marketid=1&language=1`)
   })
 
-  it('every tap sends the token check; an empty address sends only that', async () => {
-    const { shell, sent } = await open(RouteTable.Booking)
+  it('every tap of a member sends the token check; an empty address sends only that', async () => {
+    const { shell, sent } = await open(RouteTable.Booking, { login: true })
     await tap(all(shell, 'booking-item')[4])
     expect(await sent('api/appuser/verification')).toHaveLength(1)
     expect(stack.at(-1)?.path).toBe(RouteTable.Booking)
@@ -207,6 +207,18 @@ describe('facility booking list', () => {
     await tap(all(shell, 'booking-item')[3])
     expect(openedAddresses).toEqual([`${ORIGIN}/media/booking/4.html`])
     expect(await sent('api/appuser/verification')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a type 1 page', 1, () => expect(stack.at(-1)?.path).toBe(RouteTable.BookingLink)],
+    ['a type 2 browser page', 3, () => expect(openedAddresses.at(-1)).toBe(`${ORIGIN}/media/booking/4.html`)],
+  ])('a visitor opens %s with no session check and no expired-session notice', async (_, item, opened) => {
+    const { shell, sent } = await open(RouteTable.Booking)
+    await tap(all(shell, 'booking-item')[item])
+    opened()
+    expect(await sent('api/appuser/verification')).toHaveLength(0)
+    expect(overlayState.toastVisible).toBe(false)
+    expect(stack.map((e) => e.path)).not.toContain(RouteTable.Login)
   })
 
   it('back clears the stack and opens the home tab', async () => {
