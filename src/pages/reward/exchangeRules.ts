@@ -1,7 +1,8 @@
 // The catalogue's rules, kept free of the screen: which tab a query opens, how an item's state
-// reads, and the pager that keeps a restarted list free of replies to its older requests.
+// reads, and how a page of either list is read (the shared pager does the rest).
 import { t } from '@/locale'
-import { isRecord, recordsOf, type Shape } from '@/core/wire'
+import type { ReadPage } from '@/kit/pagedList'
+import { isRecord, recordsOf, wholeNumber, type Shape } from '@/core/wire'
 
 export interface Way {
   id?: number | string
@@ -83,66 +84,16 @@ export function couponLook(restype: unknown, isLogin: boolean): CouponLook {
   return { background: t('reward.UnloginCollectBg'), soldOut: false, opens: false }
 }
 
-export interface PageTicket {
-  generation: number
-  page: number
-}
-
-export interface PageReply<T> {
-  items: T[]
-  pageIndex: number
-  totalPage: number
-}
-
-function whole(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : fallback
-}
-
-/** The page of a list reply, or null when the reply does not hold one; items unlike `shape` are dropped. */
-export function pageOf<T>(data: unknown, asked: number, shape: Shape = {}): PageReply<T> | null {
-  if (!isRecord(data) || !Array.isArray(data.items)) return null
-  return { items: recordsOf(data.items, shape) as T[], pageIndex: whole(data.pageIndex, asked), totalPage: whole(data.totalPage, 0) }
-}
+/** Five gifts or coupons a page. */
+export const PAGE_SIZE = 5
 
 /**
- * Five a page. Every restart opens a new generation; a reply of an older one is stale. Only one
- * page is asked for at a time, so reaching the end twice while a page loads does not skip one.
+ * The page of a list reply; items unlike `shape` are dropped. A reply whose data holds no item list
+ * holds no page: the list stays as it is and the same page may be asked for again.
  */
-export function createPager() {
-  let generation = 0
-  let pageIndex = 1
-  let totalPage = 0
-  let waiting: PageTicket | null = null
-  return {
-    pageSize: 5,
-    get busy() {
-      return waiting !== null
-    },
-    restart(): PageTicket {
-      generation++
-      pageIndex = 1
-      totalPage = 0
-      waiting = { generation, page: 1 }
-      return waiting
-    },
-    /** The next page, or null when everything is shown or a page is still on its way. */
-    next(): PageTicket | null {
-      if (waiting) return null
-      if (pageIndex + 1 > totalPage) return null
-      waiting = { generation, page: pageIndex + 1 }
-      return waiting
-    },
-    isCurrent(ticket: PageTicket): boolean {
-      return ticket.generation === generation
-    },
-    /** A reply of the current generation has arrived: successful ones move the pager on. */
-    settle<T>(ticket: PageTicket, reply: PageReply<T> | null): void {
-      if (!this.isCurrent(ticket)) return
-      waiting = null
-      if (!reply) return
-      pageIndex = Math.max(ticket.page, reply.pageIndex)
-      totalPage = reply.totalPage
-    },
+export function pageReader<T>(shape: Shape = {}): ReadPage<T> {
+  return (data) => {
+    if (!isRecord(data) || !Array.isArray(data.items)) return null
+    return { items: recordsOf(data.items, shape) as T[], pageIndex: wholeNumber(data.pageIndex), totalPage: wholeNumber(data.totalPage) }
   }
 }

@@ -1,12 +1,12 @@
-// What the gift list and the coupon list share: five items a page, a restart that forgets older
-// replies, the next page on each arrival at the end, and a loading indicator that always goes.
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+// What the gift list and the coupon list share: five items a page through the shared pager, a
+// restart that forgets older replies, the next page on each arrival at the end, and the centre's
+// logo read again with every page.
+import { ref, type Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/toast'
-import { post } from '@/core/request'
+import { usePagedList } from '@/kit/pagedList'
 import { StorageKey } from '@/core/storageKeys'
 import type { Shape } from '@/core/wire'
-import { createPager, pageOf, type PageTicket } from './exchangeRules'
+import { PAGE_SIZE, pageReader } from './exchangeRules'
 
 export function marketLogo(): string {
   const market = getStorage(StorageKey.marketInfo)
@@ -15,59 +15,18 @@ export function marketLogo(): string {
 }
 
 export function useExchangeList<T>(url: string, body: (page: number, size: number) => Record<string, unknown>, shape: Shape = {}) {
-  const items = shallowRef<T[]>([])
   const maketLogo = ref(marketLogo())
-  /** The first page of the current generation has arrived (an empty list then means "none"). */
-  const loaded = ref(false)
-  const pager = createPager()
-  let gone = false
-
-  function request(ticket: PageTicket) {
-    showLoading({ mask: true })
-    post<unknown>({ url, data: body(ticket.page, pager.pageSize) }).then(
-      (res) => {
-        if (gone) return
-        if (!pager.isCurrent(ticket)) {
-          // A failed old reply took the indicator away while the newer request is on its way.
-          if (!res.success && pager.busy) showLoading({ mask: true })
-          return
-        }
-        const page = res.success ? pageOf<T>(res.data, ticket.page, shape) : null
-        pager.settle(ticket, page)
-        // A failure: the service client has shown why and taken the indicator away.
-        if (!res.success) return
-        hideLoading()
-        if (!page) return
-        items.value = [...items.value, ...page.items]
-        maketLogo.value = marketLogo()
-        loaded.value = true
-      },
-      () => {
-        if (gone) return
-        if (!pager.isCurrent(ticket)) {
-          if (pager.busy) showLoading({ mask: true })
-          return
-        }
-        pager.settle(ticket, null)
-      },
-    )
-  }
-
-  function restart() {
-    items.value = []
-    loaded.value = false
-    request(pager.restart())
-  }
-
-  function more() {
-    const ticket = pager.next()
-    if (ticket) request(ticket)
-  }
-
-  onBeforeUnmount(() => {
-    gone = true
-    if (pager.busy) hideLoading()
+  const list = usePagedList<null, T>({
+    url,
+    pageSize: PAGE_SIZE,
+    readPage: pageReader<T>(shape),
+    body: (ticket) => body(ticket.page, ticket.pageSize),
+    onPage: () => {
+      maketLogo.value = marketLogo()
+    },
   })
+  /** The first page of the current list has arrived (an empty list then means "none"). */
+  const loaded: Ref<boolean> = list.answered
 
-  return { items, maketLogo, loaded, restart, more }
+  return { items: list.items, maketLogo, loaded, restart: () => list.restart(null), more: list.next }
 }
