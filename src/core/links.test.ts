@@ -35,11 +35,11 @@ describe('in-app links', () => {
   })
 
   it('a member tab while logged out asks the service first and opens the login page on a rejection', async () => {
-    const { control } = useStandIn()
+    const { requests } = useStandIn()
     await mountShell('/menu/FAQ')
     openLink({ opentype: 4, opencontent: 'MainPage#2#1' })
     await settle()
-    expect((await control('requests?path=/api/appuser/verification')).data).toHaveLength(1)
+    expect(await requests('/api/appuser/verification')).toHaveLength(1)
     expect(stack.map((e) => e.path)).toEqual(['/login/login'])
   })
 })

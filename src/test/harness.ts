@@ -13,8 +13,12 @@ import { registerWidgets } from '@/app/widgets'
 import { mounted } from './mounted'
 import { loginApp } from '@/core/store'
 import { passwordDigest } from '@/core/password'
+import { setLanguage } from '@/locale'
 import { DEMO_MEMBER } from '../../mock-server/fixtures/members'
 import { createMockService, inProcessFetch, type MockServiceOptions } from '../../mock-server/app'
+import type { LoggedRequest } from '../../mock-server/state'
+
+export type { LoggedRequest }
 
 export const STAND_IN_BASE = 'http://127.0.0.1:8080/'
 
@@ -55,7 +59,27 @@ export function useStandIn(options: MockServiceOptions = {}) {
     loginApp(true)
     return body.data
   }
-  return { app, control, network, secure, loginDemo }
+  /** What reached the stand-in, oldest first: every request, or those of one path ("api/x" or "/api/x"). */
+  const requests = async (path?: string): Promise<LoggedRequest[]> =>
+    ((await control(path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`)) as { data: LoggedRequest[] }).data
+  /** Forgets the request log, so a test reads only what comes after. */
+  const clearRequests = async () => {
+    await control('requests', undefined, 'DELETE')
+  }
+  return { app, control, network, secure, loginDemo, requests, clearRequests }
+}
+
+/**
+ * The storage of a device that has been through the first visit: the first-visit flag set, and
+ * the chosen centre and the language when given.
+ */
+export function returningDevice(o: { market?: unknown; lang?: 'zh' | 'en' } = {}): void {
+  setStorage('fifstVisit', true)
+  if (o.market !== undefined) setStorage('marketInfo', o.market)
+  if (o.lang) {
+    setStorage('language', o.lang)
+    setLanguage(o.lang)
+  }
 }
 
 export interface Shell {

@@ -17,11 +17,6 @@ import type { LostReplyCase, LostReplyWorld } from './lostReplyCase'
 const modules = import.meta.glob<{ cases: LostReplyCase[] }>('./lost/*.ts', { eager: true })
 const cases = Object.values(modules).flatMap((m) => m.cases)
 
-interface LoggedRequest {
-  path: string
-  seq: number
-}
-
 describe('a state-changing call whose reply is lost after the service acted', () => {
   it('has rows', () => {
     expect(cases.length).toBeGreaterThan(0)
@@ -31,12 +26,11 @@ describe('a state-changing call whose reply is lost after the service acted', ()
     vi.useFakeTimers({ shouldAdvanceTime: false })
     const standIn = useStandIn()
     if (row.login !== false) await standIn.loginDemo()
-    const requests = async (path?: string) =>
-      ((await standIn.control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as { data: LoggedRequest[] }).data
+    const { requests } = standIn
     const world: LostReplyWorld = { standIn, shell: null as unknown as Shell, requests, state: {} }
     await row.open(world)
     if (row.before) await row.before(world)
-    await standIn.control('requests', undefined, 'DELETE')
+    await standIn.clearRequests()
     // The service acts at once; its reply is held past the client's 30 s time-out.
     await standIn.control('faults', { path: row.path, kind: 'lost', ms: 90_000, times: 1 })
     await row.submit(world)

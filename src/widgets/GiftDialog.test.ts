@@ -11,7 +11,7 @@ describe('pickup dialog', () => {
     [false, 'selectMarketInfo-logo'],
     [true, 'marketInfo-logo'],
   ])('from the exchange page (%s) the card takes the logo of %s', async (isReward, logo) => {
-    const { loginDemo, control } = useStandIn()
+    const { loginDemo, requests } = useStandIn()
     await loginDemo()
     setStorage('marketInfo', { id: 1, marketicon: 'marketInfo-logo' })
     setStorage('selectMarketInfo', { id: 1, marketicon: 'selectMarketInfo-logo' })
@@ -19,7 +19,7 @@ describe('pickup dialog', () => {
     await w.get('[data-test="pickup-code"]').setValue(STAFF_CODE)
     await w.get('[data-test="pickup-confirm"]').trigger('click')
     await settle()
-    const sent = ((await control('requests?path=/api/coupon/get-it-coupon')).data as Array<{ body: unknown }>).at(-1)!
+    const sent = (await requests('/api/coupon/get-it-coupon')).at(-1)!
     expect(sent.body).toMatchObject({ 'coupon-record-no': 70001, 'market-id': 1 })
     const [data] = w.emitted('showGiftDialogTwoFunc')![0] as [Record<string, unknown>]
     expect(data.maketLogo).toBe(logo)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, returningDevice } from '@/test/harness'
 import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { openedAddresses, setPlatformForTests } from '@/platform/device'
@@ -9,8 +9,7 @@ import { withNullItems } from '@/test/nullItems'
 
 async function menuOn(opts: { login?: boolean } = {}) {
   const svc = useStandIn()
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 2, name: '蕨山薈' })
+  returningDevice({ market: { id: 2, name: '蕨山薈' } })
   if (opts.login) await svc.loginDemo()
   const shell = await mountShell('/pages/index/mainPage')
   await tap(byTest(shell.top(), 'open-menu'))
@@ -69,10 +68,10 @@ describe('entries', () => {
 
 describe('language', () => {
   it('the language in force does nothing', async () => {
-    const { menu, shell, control } = await menuOn()
-    await control('requests', undefined, 'DELETE')
+    const { menu, shell, requests, clearRequests } = await menuOn()
+    await clearRequests()
     await tap(byTest(menu, 'lang-zh'))
-    expect((await control('requests')).data).toHaveLength(0)
+    expect(await requests()).toHaveLength(0)
     expect(byTest(shell.top(), 'side-menu')?.classList.contains('open')).toBe(true)
   })
 
@@ -160,7 +159,7 @@ describe('logout', () => {
     ['the call cannot be sent', 'drop'],
     ['the service fails', 'failure'],
   ])('confirmed, the session ends on this device when %s', async (_, fault) => {
-    const { menu, shell, control } = await menuOn({ login: true })
+    const { menu, shell, control, requests } = await menuOn({ login: true })
     if (fault) await control('faults', { path: '/api/appuser/loginout', kind: fault })
     await tap(byTest(menu, 'menu-logout'))
     await tap(byTest(shell.top(), 'logout-yes'))
@@ -168,7 +167,7 @@ describe('logout', () => {
     expect(getStorage('loginObjToken')).toBe('')
     expect(globalState.isLogin).toBe(false)
     expect(shell.paths()).toEqual(['/login/login'])
-    expect((await control('requests?path=/api/appuser/loginout')).data).toHaveLength(1)
+    expect(await requests('/api/appuser/loginout')).toHaveLength(1)
   })
 })
 

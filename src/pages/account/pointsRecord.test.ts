@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -85,7 +85,7 @@ async function openPage(o: Options = {}) {
     }
     return answer()
   })
-  setStorage('fifstVisit', true)
+  returningDevice()
   if (o.stored !== undefined) setStorage('marketInfo', o.stored)
   if (o.lang) {
     setStorage('language', o.lang)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { useStandIn, mountShell, byTest, tap, type, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, byTest, tap, type, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -43,14 +43,12 @@ async function openPage(lang: 'zh' | 'en' = 'en') {
     }
     return res
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1, name: 'centre' })
+  returningDevice({ market: { id: 1, name: 'centre' } })
   setStorage('language', lang)
   setLanguage(lang)
   await standIn.loginDemo()
   const shell = await mountShell(PAGE)
-  const sentTo = async (path: string) =>
-    ((await standIn.control('requests')).data as { path: string; body: unknown }[]).filter((r) => r.path === `/${path}`).map((r) => r.body)
+  const sentTo = async (path: string) => (await standIn.requests(path)).map((r) => r.body)
   const balance = async () => {
     const r = await standIn.app.fetch(
       new Request('http://127.0.0.1:8080/api/appuser/get-point', { method: 'POST', headers: { token: (await standIn.loginDemo()).token } }),
@@ -156,7 +154,7 @@ describe('points conversion page', () => {
     await p.control('faults', { path: `/${CONFIRM}`, kind: 'drop', times: 1 })
     await fill(p.shell, p.codes[0])
     await tap(el(p.shell, 'redemption-check'))
-    await p.control('requests', undefined, 'DELETE')
+    await p.clearRequests()
     await tap(el(p.shell, 'redemption-submit'))
     expect(overlayState.loading).toBe(false)
     expect(overlayState.toast).toBe(extraText('unknownPoints'))

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { navigateBack, stack } from '@/platform/pageStack'
 import { handleBack } from '@/platform/back'
 import { PageParams, globalState } from '@/core/store'
-import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../mock-server/app'
 import { DEMO_MEMBER } from '../../../mock-server/fixtures/members'
 
@@ -16,11 +15,6 @@ const CONFIRM = 'api/pointtransfer/confirm'
 const PAGE = '/account/pointsTransfer'
 const DETAILS = '/account/transferDetails'
 const MAIN = '/pages/index/mainPage'
-
-interface LoggedRequest {
-  path: string
-  body: unknown
-}
 
 interface Options {
   lang?: 'zh' | 'en'
@@ -39,17 +33,11 @@ async function openTransfer(options: Options = {}) {
     if (Object.hasOwn(replies, path)) return Promise.resolve(new Response(JSON.stringify(replies[path]), { status: 200 }))
     return inner(url, init)
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1, name: 'centre' })
-  if (options.lang) {
-    setStorage('language', options.lang)
-    setLanguage(options.lang)
-  }
+  returningDevice({ market: { id: 1, name: 'centre' }, lang: options.lang })
   await standIn.loginDemo()
   if (options.user !== false) PageParams.User = { phoneno: DEMO_MEMBER.phone, name: 'Hazel Lam' }
   const shell = await mountShell(PAGE)
-  const sentTo = async (path: string) =>
-    ((await standIn.control('requests')).data as LoggedRequest[]).filter((r) => r.path === `/${path}`).map((r) => r.body)
+  const sentTo = async (path: string) => (await standIn.requests(path)).map((r) => r.body)
   const code = async () => ((await standIn.control(`otp?phone=${DEMO_MEMBER.phone}`)).data as { code: string }).code
   return { ...standIn, shell, sentTo, code }
 }

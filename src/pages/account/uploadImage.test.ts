@@ -100,7 +100,7 @@ async function openPage(o: Setup = {}) {
   const fake = fakePhotos(o.sizes ?? { [CURRENT]: [1000, 2000] }, o.exportFails)
   const shell = await mountShell(PAGE)
   await settle()
-  const uploads = async () => ((await standIn.control(`requests?path=${UPLOAD}`)) as { data: Array<{ headers: Record<string, string> }> }).data
+  const uploads = () => standIn.requests(UPLOAD)
   const memberPic = async () => {
     const res = await standIn.app.fetch(
       new Request('http://127.0.0.1:8080/api/appuser/get-point', { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: '{}' }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -29,12 +29,7 @@ async function openFaq(o: Options = {}) {
     if (o.reply !== undefined && new URL(url).pathname.slice(1) === PATH) return Promise.resolve(new Response(JSON.stringify(o.reply)))
     return inner(url, init)
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: o.market ?? 1 })
-  if (o.lang) {
-    setStorage('language', o.lang)
-    setLanguage(o.lang)
-  }
+  returningDevice({ market: { id: o.market ?? 1 }, lang: o.lang })
   const shell = await mountShell(o.overMain ? '/pages/index/mainPage' : FAQ)
   if (o.overMain) {
     navigateTo(FAQ)
@@ -73,7 +68,7 @@ describe('loading the FAQ', () => {
     await new Promise((r) => setTimeout(r, 600))
     await settle()
     expect(overlayState.loading).toBe(false)
-    const sent = (await standIn.control('requests?path=/' + PATH)).data as Array<{ method: string; query: object; headers: Record<string, string> }>
+    const sent = await standIn.requests(PATH)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ method: 'GET', query: {}, headers: { marketId: '2', language: '2' } })
 

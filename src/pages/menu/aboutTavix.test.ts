@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, STAND_IN_BASE, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, STAND_IN_BASE, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -25,11 +25,7 @@ async function openAbout(o: Options = {}) {
     if (o.reply === 'drop') return Promise.reject(new TypeError('Failed to fetch'))
     return Promise.resolve(new Response(JSON.stringify(o.reply)))
   })
-  setStorage('fifstVisit', true)
-  if (o.lang) {
-    setStorage('language', o.lang)
-    setLanguage(o.lang)
-  }
+  returningDevice({ lang: o.lang })
   const shell = await mountShell(ABOUT)
   return { ...standIn, shell }
 }
@@ -50,7 +46,7 @@ describe('loading the about page', () => {
     await new Promise((r) => setTimeout(r, 400))
     await settle()
     expect(overlayState.loading).toBe(false)
-    const sent = (await standIn.control(`requests?path=/${PATH}`)).data as Array<{ method: string; query: object }>
+    const sent = await standIn.requests(PATH)
     expect(sent.map((r) => [r.method, r.query])).toEqual([['GET', {}]])
 
     expect(byTest(shell.top(), 'nav-title')?.textContent).toBe('About Ambrel')
@@ -157,7 +153,7 @@ describe('header and side menu', () => {
 
   it('back returns to the page beneath', async () => {
     useStandIn()
-    setStorage('fifstVisit', true)
+    returningDevice()
     const shell = await mountShell('/menu/FAQ')
     navigateTo(ABOUT)
     await settle()

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 // (The notice is formatted text and goes through DOMPurify, which needs a complete DOM.)
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
-import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { openedAddresses } from '@/platform/device'
 import { navigateTo } from '@/platform/pageStack'
-import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../mock-server/app'
 
 const NOTICE = '/menu/deleteAccount'
@@ -27,11 +25,7 @@ async function openNotice(o: Options = {}) {
     if (o.reply === 'drop') return Promise.reject(new TypeError('Failed to fetch'))
     return Promise.resolve(new Response(JSON.stringify(o.reply)))
   })
-  setStorage('fifstVisit', true)
-  if (o.lang) {
-    setStorage('language', o.lang)
-    setLanguage(o.lang)
-  }
+  returningDevice({ lang: o.lang })
   await standIn.loginDemo()
   const shell = await mountShell(NOTICE)
   return { ...standIn, shell }
@@ -45,12 +39,12 @@ describe('the termination notice', () => {
     ['en', 'Ambrel Rewards Membership Termination', 'Before you terminate your membership', 'Confirm Membership Termination'],
     ['zh', '終止Ambrel賞會籍', '終止會籍前請注意', '確認終止會籍'],
   ] as const)('in %s: the title, the service’s notice kind 6 as formatted text, and the way on', async (lang, title, heading, next) => {
-    const { shell, control } = await openNotice({ lang })
+    const { shell, requests } = await openNotice({ lang })
     expect(el(shell, 'nav-title')?.textContent).toBe(title)
     expect(notice(shell)?.querySelector('h3')?.textContent).toBe(heading)
     expect(notice(shell)?.querySelectorAll('li')).toHaveLength(3)
     expect(el(shell, 'delete-account-next')?.textContent).toBe(next)
-    const sent = (await control(`requests?path=/${PATH}`)).data as Array<{ method: string; query: object }>
+    const sent = await requests(PATH)
     expect(sent.map((r) => [r.method, r.query])).toEqual([['GET', { termsEnum: '6' }]])
 
     await tap(el(shell, 'delete-account-next'))

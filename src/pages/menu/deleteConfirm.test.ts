@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type, type Shell, returningDevice } from '@/test/harness'
 import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { navigateBack } from '@/platform/pageStack'
 import { handleBack } from '@/platform/back'
 import { extraText } from '@/locale/extra'
 import { setFetch } from '@/platform/http'
-import { setLanguage } from '@/locale'
 import { globalState } from '@/core/store'
 import { icon } from '@/core/icons'
 import { DEMO_MEMBER, passwordDigest as serviceDigest } from '../../../mock-server/fixtures/members'
@@ -36,11 +35,7 @@ async function openConfirm(o: Options = {}) {
     if (path === DELETE && o.reply !== undefined) return Promise.resolve(new Response(JSON.stringify(o.reply)))
     return inner(url, init)
   })
-  setStorage('fifstVisit', true)
-  if (o.lang) {
-    setStorage('language', o.lang)
-    setLanguage(o.lang)
-  }
+  returningDevice({ lang: o.lang })
   const session = await standIn.loginDemo()
   // What a finished login leaves for the next one.
   setStorage('loginObj', { code: 0, phone: DEMO_MEMBER.phone, pwd: '' })
@@ -67,7 +62,7 @@ async function chooseCode(shell: Shell, index: number) {
 
 describe('terminating the membership', () => {
   it('number, password, last question, then the success dialog; closing it logs out onto the login page', async () => {
-    const { shell, session, sent, control } = await openConfirm({ lang: 'en' })
+    const { shell, session, sent, requests } = await openConfirm({ lang: 'en' })
     expect(el(shell, 'nav-title')?.textContent).toBe('Confirmation Page\u200b\u200b')
     expect(el(shell, 'delete-confirm-tip')?.textContent).toBe('Please enter mobile number and password for confirmation:\u200b\u200b')
 
@@ -99,7 +94,7 @@ describe('terminating the membership', () => {
     expect(getStorage('loginObj')).toEqual({ code: 0, phone: DEMO_MEMBER.phone, pwd: '' })
     expect((byTest(shell.top(), 'login-phone') as HTMLInputElement).value).toBe(DEMO_MEMBER.phone)
     // No logout call: the service has ended the session already.
-    const calls = (await control('requests')).data as Array<{ path: string }>
+    const calls = await requests()
     expect(calls.map((r) => r.path)).not.toContain('/api/appuser/loginout')
   })
 
@@ -230,7 +225,7 @@ describe('when it does not go through', () => {
   })
 
   it('a wrong password: the question closes, the service’s message shows, still a member and logged in', async () => {
-    const { shell, session, control } = await openConfirm({ lang: 'en' })
+    const { shell, session, requests } = await openConfirm({ lang: 'en' })
     await fillAndSubmit(shell, DEMO_MEMBER.phone, 'Wrong@2026pts')
     await tap(el(shell, 'delete-confirm-ok'))
     expect(el(shell, 'delete-confirm')).toBeNull()
@@ -244,7 +239,7 @@ describe('when it does not go through', () => {
     await tap(el(shell, 'delete-submit'))
     await tap(el(shell, 'delete-confirm-ok'))
     expect(el(shell, 'delete-success')).not.toBeNull()
-    expect((await control('requests?path=' + DELETE)).data).toHaveLength(2)
+    expect(await requests(DELETE)).toHaveLength(2)
   })
 
   it('no reply: the question closes, the indicator goes, still logged in', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (The introduction and the signature go through DOMPurify, which needs a complete DOM.)
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type, type Shell, returningDevice } from '@/test/harness'
 import { setStorage } from '@/platform/storage'
 import { setFetch } from '@/platform/http'
 import { inProcessFetch } from '../../../mock-server/app'
@@ -32,15 +32,14 @@ async function openMall(o: Options = {}) {
   for (const f of o.faults ?? []) await standIn.control('faults', f)
   const id = o.market ?? 1
   const lang = o.lang ?? 'en'
-  setStorage('fifstVisit', true)
+  returningDevice()
   setStorage('language', lang)
   setLanguage(lang)
   setStorage('marketInfo', { id, name: marketById(id)!.name[lang], logoicon: `http://127.0.0.1:8080/media/market/banner/${lang}/${id}.svg` })
   if (o.regex) setStorage('strRegexList', o.regex)
   if (o.platform) setPlatformForTests(o.platform)
   const shell = await mountShell(o.index === undefined ? '/menu/mallInfo' : `/menu/mallInfo?index=${o.index}`)
-  const sent = async (path: string) =>
-    ((await standIn.control(`requests?path=/${path}`)).data as Array<{ method: string; body: Record<string, unknown> }>)
+  const sent = async (path: string) => (await standIn.requests(path)) as Array<{ method: string; body: Record<string, unknown> }>
   return { ...standIn, shell, sent, el: (id: string) => byTest(shell.top(), id) }
 }
 

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 // (The details text goes through DOMPurify, which needs a complete DOM to sanitise.)
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { openedAddresses } from '@/platform/device'
 import { navigateBack, navigateTo, stack } from '@/platform/pageStack'
-import { setLanguage } from '@/locale'
 import { RouteTable } from '@/core/routes'
 import { inProcessFetch } from '../../../mock-server/app'
 import { promoPageOf, screenDetail, shownButtons } from './promo/promoRules'
@@ -16,12 +15,6 @@ const PROMO = '/menu/promo'
 const DETAIL = '/menu/promoDetail'
 const LIST = 'api/advert/get-multi'
 const DETAILS = 'api/advert/get-detail'
-
-interface Logged {
-  method: string
-  body: unknown
-  query: Record<string, string>
-}
 
 interface Options {
   lang?: 'zh' | 'en'
@@ -41,16 +34,11 @@ async function open(o: Options = {}) {
     if (Object.hasOwn(replies, path)) return Promise.resolve(new Response(JSON.stringify(replies[path])))
     return inner(url, init)
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: o.market ?? 1 })
-  if (o.lang) {
-    setStorage('language', o.lang)
-    setLanguage(o.lang)
-  }
+  returningDevice({ market: { id: o.market ?? 1 }, lang: o.lang })
   const shell = await mountShell('/pages/index/mainPage')
   navigateTo(o.url ?? PROMO)
   await settle()
-  const sent = async (path: string) => ((await standIn.control(`requests?path=/${path}`)).data as Logged[])
+  const sent = standIn.requests
   // The home tab beneath asks for its carousel (source 2) too.
   const promoPages = async () =>
     (await sent(LIST)).map((r) => r.body as Record<string, number>).filter((b) => b['advert-source'] === 1)

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 // (jsdom leaves the document frame empty instead of trying to load it.)
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, STAND_IN_BASE, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, STAND_IN_BASE, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
-import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
-import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../mock-server/app'
 import { isServicePageAddress } from './content/termsRules'
 import { GENERAL_ADDRESS } from '@/core/addresses'
@@ -30,19 +28,14 @@ async function openTerms(query: string, o: Options = {}) {
     if (o.reply === 'drop') return Promise.reject(new TypeError('Failed to fetch'))
     return Promise.resolve(new Response(JSON.stringify(o.reply)))
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1 })
-  if (o.lang) {
-    setStorage('language', o.lang)
-    setLanguage(o.lang)
-  }
+  returningDevice({ market: { id: 1 }, lang: o.lang })
   const url = `/menu/terms${query}`
   const shell = await mountShell(o.over ?? url)
   if (o.over) {
     navigateTo(url)
     await settle()
   }
-  const sent = async () => ((await standIn.control(`requests?path=/${PATH}`)).data as Array<{ method: string; query: Record<string, string> }>)
+  const sent = () => standIn.requests(PATH)
   return { ...standIn, shell, sent }
 }
 
@@ -195,7 +188,7 @@ describe('header', () => {
   it('leaving before the reply takes the indicator away with the page', async () => {
     const standIn = useStandIn()
     await standIn.control('faults', { path: PATH, kind: 'delay', ms: 5000 })
-    setStorage('fifstVisit', true)
+    returningDevice()
     const shell = await mountShell('/menu/FAQ')
     navigateTo('/menu/terms?type=1')
     await settle()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -63,12 +63,7 @@ async function openTenant(options: Options = {}) {
     if (queued && queued.length) return Promise.resolve(new Response(JSON.stringify(queued.shift()), { status: 200 }))
     return inner(url, init)
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1, name: 'Ambrel', marketicon: LOGO })
-  if (options.lang) {
-    setStorage('language', options.lang)
-    setLanguage(options.lang)
-  }
+  returningDevice({ market: { id: 1, name: 'Ambrel', marketicon: LOGO }, lang: options.lang })
   if (options.loggedIn ?? true) await standIn.loginDemo()
   const url = `${PAGE}?id=${options.id ?? SHOWCASE_TENANT_ID}`
   let shell: Shell
@@ -191,7 +186,7 @@ describe('the tenant record', () => {
   it('takes the tenant from the index of a service link when the query has no id', async () => {
     const standIn = useStandIn()
     const shell = await mountShell(`${PAGE}?index=1002`)
-    const sent = (await standIn.control('requests')).data as Array<{ path: string; query: unknown; body: unknown }>
+    const sent = await standIn.requests()
     expect(sent.filter((r) => r.path === `/${DETAIL}`).map((r) => r.query)).toEqual([{ MerchantNo: '1002' }])
     expect(sent.filter((r) => r.path === `/${LIST}`).map((r) => (r.body as Record<string, unknown>)['Merchant-no'])).toEqual(['1002'])
     expect(el(shell, 'merchant-name')?.textContent).toBe(tenantById(1002)!.name.zh)

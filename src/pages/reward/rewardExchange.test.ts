@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@/test/harness'
-import { getStorage, setStorage } from '@/platform/storage'
+import { useStandIn, mountShell, settle, byTest, tap, type, type Shell, returningDevice } from '@/test/harness'
+import { getStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { setFetch } from '@/platform/http'
 import { navigateTo } from '@/platform/pageStack'
@@ -47,8 +47,7 @@ async function openExchange(query: string, options: OpenOptions = {}) {
     const reply = options.rewrite(u.pathname, (await res.json()) as Record<string, unknown>, headers.get('marketId'))
     return new Response(JSON.stringify(reply), { status: res.status, headers: { 'content-type': 'application/json' } })
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', MARKET_1)
+  returningDevice({ market: MARKET_1 })
   if (options.loggedIn) await standIn.loginDemo()
   const shell = await mountShell(options.under ?? `${PAGE}${query}`)
   if (options.under) {

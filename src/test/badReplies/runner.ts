@@ -2,9 +2,8 @@
 // reply of one call replaced, lets it settle under fake timers, and collects every way the screen
 // failed the member. The row fails with the whole list, so one run names every fault of a row.
 import { it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
-import { setStorage } from '@/platform/storage'
 import { navigateTo, reLaunch, stack } from '@/platform/pageStack'
 import { handleBack } from '@/platform/back'
 import { overlayState } from '@/platform/toast'
@@ -112,8 +111,7 @@ export async function runRow(screen: Screen, login: Login, call: string, variant
     }
     return forgedResponse(forged)
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1, name: 'Ambrel' })
+  returningDevice({ market: { id: 1, name: 'Ambrel' } })
   const ctx: ScreenContext = { standIn, login, shell: null as unknown as Shell }
   if (login === 'in') await standIn.loginDemo()
 

@@ -2,7 +2,7 @@
 // the member is told the outcome is unknown and finds every field as typed, to decide for
 // themselves whether to send it again. Nothing moves points, so the balance is not read.
 import { expect } from 'vitest'
-import { byTest, mountShell, tap, type, type useStandIn } from '../harness'
+import { byTest, mountShell, returningDevice, tap, type, type useStandIn } from '../harness'
 import type { LostReplyCase, LostReplyWorld } from '../lostReplyCase'
 import { setStorage } from '@/platform/storage'
 import { enquiriesOf, type Enquiry } from '../../../mock-server/routes/mallInfo'
@@ -39,7 +39,7 @@ export const cases: LostReplyCase[] = [
     rereadsPoints: false,
     async open(w: LostReplyWorld) {
       w.state.book = enquiryBook(w.standIn)
-      setStorage('fifstVisit', true)
+      returningDevice()
       setStorage('language', 'en')
       setStorage('marketInfo', { id: 1, name: 'Ambrel Lumen Bay' })
       w.shell = await mountShell('/menu/mallInfo?index=2')

@@ -3,8 +3,8 @@
 // history), that the page kept what the member had entered, and for the conversion that a new
 // picture code was fetched, so sending again has to be the member's own new attempt.
 import { expect, onTestFinished } from 'vitest'
-import { byTest, mountShell, tap, type } from '@/test/harness'
-import { getStorage, setStorage } from '@/platform/storage'
+import { byTest, mountShell, tap, type, returningDevice } from '@/test/harness'
+import { getStorage } from '@/platform/storage'
 import { PageParams } from '@/core/store'
 import { settings } from '@/core/settings'
 import type { LostReplyCase, LostReplyWorld } from '../lostReplyCase'
@@ -38,8 +38,7 @@ const el = (w: LostReplyWorld, id: string) => byTest(w.shell.top(), id)
 const valueOf = (w: LostReplyWorld, id: string) => (el(w, id) as HTMLInputElement).value
 
 function openWith() {
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1, name: 'centre' })
+  returningDevice({ market: { id: 1, name: 'centre' } })
 }
 
 export const cases: LostReplyCase[] = [

@@ -3,8 +3,8 @@
 // points, records and counts moved exactly once, that no armed card is left (parking: back to
 // entering with the number kept), and that the page read its list again.
 import { expect } from 'vitest'
-import { byTest, mountShell, tap, type } from '@/test/harness'
-import { getStorage, setStorage } from '@/platform/storage'
+import { byTest, mountShell, tap, type, returningDevice } from '@/test/harness'
+import { getStorage } from '@/platform/storage'
 import type { LostReplyCase, LostReplyWorld } from '../lostReplyCase'
 import { STAFF_CODE } from '../../../mock-server/fixtures/members'
 
@@ -52,8 +52,7 @@ async function moved(w: LostReplyWorld): Promise<[Ledger, Ledger]> {
 }
 
 function openWith() {
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1, name: 'Lumen Bay', marketicon: '' })
+  returningDevice({ market: { id: 1, name: 'Lumen Bay', marketicon: '' } })
 }
 
 async function openCatalogue(w: LostReplyWorld, query: string) {

@@ -2,9 +2,9 @@
 // has moved on the service; the page must close its cards (no Confirm left to be refused for what
 // succeeded) and read the tenant's list again so the tile shows the coupon's real state.
 import { expect } from 'vitest'
-import { byTest, mountShell, tap, type, type Shell, type useStandIn } from '../harness'
+import { byTest, mountShell, returningDevice, tap, type, type Shell, type useStandIn } from '../harness'
 import type { LostReplyCase, LostReplyWorld } from '../lostReplyCase'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage } from '@/platform/storage'
 import { SHOWCASE_TENANT_ID, couponsOfTenant } from '../../../mock-server/fixtures/coupons'
 import { STAFF_CODE } from '../../../mock-server/fixtures/members'
 
@@ -43,8 +43,7 @@ const tileOf = (shell: Shell, couponId: number) =>
 const openCards = (w: LostReplyWorld) => CARDS.filter((id) => byTest(top(w), id) !== null)
 
 async function openTenant(w: LostReplyWorld) {
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1, name: 'Ambrel', marketicon: '' })
+  returningDevice({ market: { id: 1, name: 'Ambrel', marketicon: '' } })
   w.shell = await mountShell(PAGE)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { stack } from '@/platform/pageStack'
@@ -46,8 +46,7 @@ async function openAccount(options: Options = {}) {
     }
     return inner(url, init)
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: options.market ?? 1, name: 'centre' })
+  returningDevice({ market: { id: options.market ?? 1, name: 'centre' } })
   if ('transfer' in options) setStorage('IsShowPointsTransfer', options.transfer)
   if (options.lang) {
     setStorage('language', options.lang)
@@ -56,7 +55,7 @@ async function openAccount(options: Options = {}) {
   await standIn.loginDemo()
   const shell = await mountShell(MAIN)
   await tap(byTest(shell.top(), 'tab-3'))
-  const verifications = async () => ((await standIn.control(`requests?path=${VERIFY}`)).data as unknown[]).length
+  const verifications = async () => (await standIn.requests(VERIFY)).length
   return { ...standIn, shell, verifications }
 }
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
-import { setStorage } from '@/platform/storage'
 import { qrDataUrl } from '@/platform/qr'
 import { stack } from '@/platform/pageStack'
 import { appConfigObjFunc, globalState, type MemberSummary } from '@/core/store'
-import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../../mock-server/app'
 
 const MAIN = '/pages/index/mainPage'
@@ -30,16 +28,11 @@ async function openCard(options: Options = {}) {
     }
     return inner(url, init)
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: 1, name: 'centre' })
-  if (options.lang) {
-    setStorage('language', options.lang)
-    setLanguage(options.lang)
-  }
+  returningDevice({ market: { id: 1, name: 'centre' }, lang: options.lang })
   if (options.loggedIn ?? true) await standIn.loginDemo()
   const shell = await mountShell(`${MAIN}?index=${options.index ?? 1}`)
   await settle()
-  const verifications = async () => ((await standIn.control(`requests?path=${VERIFY}`)).data as unknown[]).length
+  const verifications = async () => (await standIn.requests(VERIFY)).length
   return { ...standIn, shell, verifications }
 }
 
@@ -104,11 +97,11 @@ describe('token check and empty states', () => {
   it('logged in, the tab checks the token once and shows the card regardless of its reply', async () => {
     const standIn = useStandIn()
     await standIn.control('faults', { path: VERIFY, kind: 'failure', times: 1 })
-    setStorage('fifstVisit', true)
+    returningDevice()
     await standIn.loginDemo()
     const shell = await mountShell(`${MAIN}?index=1`)
     await settle()
-    expect((await standIn.control(`requests?path=${VERIFY}`)).data).toHaveLength(1)
+    expect(await standIn.requests(VERIFY)).toHaveLength(1)
     expect(isShown(shell)).toBe(true)
   })
 
@@ -122,7 +115,7 @@ describe('token check and empty states', () => {
 
   it('a refused token ends on the login page', async () => {
     const standIn = useStandIn()
-    setStorage('fifstVisit', true)
+    returningDevice()
     await standIn.loginDemo()
     await standIn.control('faults', { path: VERIFY, kind: '401', times: 1 })
     const shell = await mountShell(`${MAIN}?index=1`)

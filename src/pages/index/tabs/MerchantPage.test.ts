@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
-import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { stack } from '@/platform/pageStack'
 import { globalState } from '@/core/store'
-import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../../mock-server/app'
 import { categories, tenantsOf } from '../../../../mock-server/fixtures/tenants'
 
@@ -82,12 +80,7 @@ async function openTab(o: Options = {}) {
     }
     return answer()
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: o.market ?? 1, name: 'centre' })
-  if (o.lang) {
-    setStorage('language', o.lang)
-    setLanguage(o.lang)
-  }
+  returningDevice({ market: { id: o.market ?? 1, name: 'centre' }, lang: o.lang })
   const shell = await mountShell(o.classId === undefined ? `${MAIN}?index=0` : `${MAIN}?index=0&classId=${o.classId}`)
   await settle()
   const directoryCalls = () => sent.filter((s) => s.path === DIRECTORY).map((s) => s.body as Record<string, unknown>)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -60,8 +60,7 @@ async function openTab(o: Options = {}) {
     }
     return answer()
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', o.market ?? { id: 1, name: 'Lumen Bay', marketicon: '/media/market/logo/1.svg' })
+  returningDevice({ market: o.market ?? { id: 1, name: 'Lumen Bay', marketicon: '/media/market/logo/1.svg' } })
   if (o.rewardMarket) setStorage('rewardMarketId', o.rewardMarket)
   if (o.loggedIn !== false) await standIn.loginDemo()
   const shell = await mountShell(`/pages/index/mainPage?index=2&nowTab=${o.nowTab ?? 0}`)

@@ -3,13 +3,13 @@ import { useStandIn, mountShell, settle, byTest } from '@/test/harness'
 
 describe('member details page', () => {
   it('is an empty page that asks the service nothing', async () => {
-    const { control } = useStandIn()
+    const { requests } = useStandIn()
     const shell = await mountShell('/member/memberDetails')
     await settle()
     const page = byTest(shell.top(), 'member-details')
     expect(page).not.toBeNull()
     expect(page?.childElementCount).toBe(0)
     expect(page?.textContent).toBe('')
-    expect((await control('requests')).data).toEqual([])
+    expect(await requests()).toEqual([])
   })
 })
