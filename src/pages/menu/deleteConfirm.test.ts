@@ -10,7 +10,7 @@ import { globalState } from '@/core/store'
 import { icon } from '@/core/icons'
 import { DEMO_MEMBER, passwordDigest as serviceDigest } from '../../../mock-server/fixtures/members'
 import { inProcessFetch } from '../../../mock-server/app'
-import { formProblem, phoneMaxLength, shownDeleteDate } from './termination/rules'
+import { formProblem, phoneMaxLength, shownDeleteDate } from './termination/terminationRules'
 
 const DELETE = '/api/appuser/deleteacount'
 const CONFIRM = '/menu/deleteConfirm'
