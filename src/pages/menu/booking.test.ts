@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell, returningDevice } from '@/test/harness'
 import { setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { openedAddresses, setSystemOpener } from '@/platform/device'
 import { navigateTo, stack } from '@/platform/pageStack'
-import { setLanguage } from '@/locale'
 import { RouteTable } from '@/core/routes'
 import { handleBack } from '@/platform/back'
 import { floorsOf } from './booking/bookingRules'
@@ -13,23 +12,14 @@ const LIST = 'api/facilities/get-multi'
 const GUIDE = 'api/market/get-guide'
 const ORIGIN = 'http://127.0.0.1:8080'
 
-interface Logged {
-  body: unknown
-}
-
 async function open(url: string, o: { lang?: 'zh' | 'en'; market?: number | null; login?: boolean } = {}) {
   const standIn = useStandIn()
-  setStorage('fifstVisit', true)
-  if (o.market !== null) setStorage('marketInfo', { id: o.market ?? 1 })
-  if (o.lang) {
-    setStorage('language', o.lang)
-    setLanguage(o.lang)
-  }
+  returningDevice({ market: o.market === null ? undefined : { id: o.market ?? 1 }, lang: o.lang })
   const session = o.login ? await standIn.loginDemo() : null
   const shell = await mountShell('/pages/index/mainPage')
   navigateTo(url)
   await settle()
-  const sent = async (path: string) => ((await standIn.control(`requests?path=/${path}`)).data as Logged[])
+  const sent = standIn.requests
   const pages = async () => (await sent(LIST)).map((r) => (r.body as Record<string, number>)['page-index'])
   return { ...standIn, shell, sent, pages, token: session?.token ?? '' }
 }

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, tap, type Shell } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, tap, type Shell, returningDevice } from '@/test/harness'
 import { setFetch } from '@/platform/http'
-import { setStorage } from '@/platform/storage'
 import { openedAddresses } from '@/platform/device'
 import { navigateBack, navigateTo, stack } from '@/platform/pageStack'
 import { globalState } from '@/core/store'
-import { setLanguage } from '@/locale'
 import { inProcessFetch } from '../../../../mock-server/app'
 import { giftsOf } from '../../../../mock-server/fixtures/gifts'
 import { tenantsOf } from '../../../../mock-server/fixtures/tenants'
@@ -17,13 +15,6 @@ const TENANTS = 'api/merchant/get-merchant-home-page'
 const PRODUCTS = 'api/product/get-product'
 const HOME_PATHS = [MENU, ADVERTS, TENANTS, PRODUCTS]
 const MAIN = '/pages/index/mainPage'
-
-interface LoggedRequest {
-  method: string
-  path: string
-  body: unknown
-  headers: Record<string, string | null>
-}
 
 interface Options {
   market?: number
@@ -43,17 +34,11 @@ async function openHome(options: Options = {}) {
     if (Object.hasOwn(replies, path)) return Promise.resolve(new Response(JSON.stringify(replies[path]), { status: 200 }))
     return inner(url, init)
   })
-  setStorage('fifstVisit', true)
-  setStorage('marketInfo', { id: options.market ?? 1, name: 'centre' })
-  if (options.lang) {
-    // What the app root does at start with the stored choice.
-    setStorage('language', options.lang)
-    setLanguage(options.lang)
-  }
+  returningDevice({ market: { id: options.market ?? 1, name: 'centre' }, lang: options.lang })
   if (options.loggedIn) await standIn.loginDemo()
   const shell = await mountShell(MAIN)
   await settle()
-  const requests = async () => ((await standIn.control('requests')).data as LoggedRequest[]).map((r) => ({ ...r, path: r.path.slice(1) }))
+  const requests = async () => (await standIn.requests()).map((r) => ({ ...r, path: r.path.slice(1) }))
   return { ...standIn, shell, requests }
 }
 
@@ -72,8 +57,7 @@ describe('loading the home tab', () => {
       seen.push(new URL(url).pathname.slice(1))
       return new Promise((resolve, reject) => held.push(() => void inner(url, init).then(resolve, reject)))
     })
-    setStorage('fifstVisit', true)
-    setStorage('marketInfo', { id: 1 })
+    returningDevice({ market: { id: 1 } })
     const shell = await mountShell(MAIN)
     await settle()
 
@@ -148,8 +132,7 @@ describe('sections without data', () => {
       const data = Array.isArray(body.data) ? spoilt(body.data) : { ...(body.data as object), items: spoilt((body.data as { items: unknown[] }).items) }
       return new Response(JSON.stringify({ ...body, data }), { status: 200 })
     })
-    setStorage('fifstVisit', true)
-    setStorage('marketInfo', { id: 1 })
+    returningDevice({ market: { id: 1 } })
     const shell = await mountShell(MAIN)
     await settle()
     expect(all(shell, 'home-banner')).toHaveLength(4)
