@@ -1,14 +1,10 @@
 // A member spends points on a gift in the reward catalogue and finds it ready for pickup.
 import { test, expect } from '@playwright/test'
-import { DEMO, freshStart, top } from './helpers'
+import { freshStart, logIn, top } from './helpers'
 
 test('redeem a gift with points from a special offer of the home tab', async ({ page }) => {
   await freshStart(page, { fifstVisit: true })
-  await page.click('[data-test="tab-3"]')
-  await page.fill('[data-test="login-phone"]', DEMO.phone)
-  await page.fill('[data-test="login-password"]', DEMO.password)
-  await page.click('[data-test="login-submit"]')
-  await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
+  await logIn(page)
 
   await top(page).locator('[data-test="home-offer"]').first().click()
   const catalogue = top(page)

@@ -1,14 +1,10 @@
 // A member redeems free parking hours against the Octopus card used at the car park entry.
 import { test, expect } from '@playwright/test'
-import { DEMO, freshStart, top } from './helpers'
+import { freshStart, logIn, top } from './helpers'
 
 test('verify the Octopus card, choose an offer, redeem and see the success card', async ({ page }) => {
   await freshStart(page, { fifstVisit: true, language: 'en' })
-  await page.click('[data-test="tab-3"]')
-  await page.fill('[data-test="login-phone"]', DEMO.phone)
-  await page.fill('[data-test="login-password"]', DEMO.password)
-  await page.click('[data-test="login-submit"]')
-  await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
+  await logIn(page)
 
   await page.click('[data-test="tab-2"]')
   const rewards = top(page).locator('[data-test="tab-reward"]')

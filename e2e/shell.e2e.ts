@@ -1,7 +1,7 @@
 // A shopper's first start: the launch, the centre chooser, the tab bar, the side menu and its
 // language switch, and a lost connection.
 import { test, expect } from '@playwright/test'
-import { control, freshStart, requests, swipe, top } from './helpers'
+import { control, freshStart, logIn, requests, swipe, top } from './helpers'
 
 test('first start, centre choice, chooser search, language switch and update check', async ({ page }) => {
   await freshStart(page)
@@ -64,6 +64,43 @@ test('a lost connection shows the error page; its return runs the launch again',
   await context.setOffline(false)
   await expect(page.locator('[data-test="main-page"]')).toBeVisible()
   await expect(page.locator('.page-host')).toHaveCount(1)
+})
+
+test('a lost connection keeps a half-typed enquiry: the launch runs again and gives the form back', async ({ page, context }) => {
+  await freshStart(page, { fifstVisit: true, language: 'en' })
+  await page.click('[data-test="open-menu"]')
+  await page.locator('[data-test="menu-menu.ContactUs"] button').click()
+  const mall = top(page)
+  await expect(mall.locator('[data-test="mall-page"]')).toBeVisible()
+  await mall.locator('[data-test="mall-name"]').fill('Iris Cheung')
+  await mall.locator('[data-test="mall-message"]').fill('Is the car park open on public holidays?')
+  const versions = (await requests(page, '/tavixappapi/api/app-versions/get-version')).length
+
+  await context.setOffline(true)
+  await expect(page.locator('[data-test="network-error"]')).toContainText('Network Connection problem')
+  await expect(top(page)).toHaveAttribute('data-page', '/login/networkError')
+  // Logged out: no card to offer.
+  await expect(page.locator('[data-test="offline-card-toggle"]')).toHaveCount(0)
+  await context.setOffline(false)
+
+  await expect(top(page)).toHaveAttribute('data-page', '/menu/mallInfo')
+  await expect.poll(async () => (await requests(page, '/tavixappapi/api/app-versions/get-version')).length).toBe(versions + 1)
+  await expect(top(page).locator('[data-test="mall-message"]')).toHaveValue('Is the car park open on public holidays?')
+  await expect(top(page).locator('[data-test="mall-name"]')).toHaveValue('Iris Cheung')
+  await expect(page.locator('.page-host')).toHaveCount(2)
+})
+
+test('without a connection a logged-in member can show their card at the counter', async ({ page, context }) => {
+  await freshStart(page, { fifstVisit: true })
+  await logIn(page)
+  await context.setOffline(true)
+  const error = top(page)
+  await expect(error.locator('[data-test="network-error"]')).toBeVisible()
+  await error.locator('[data-test="offline-card-toggle"]').click()
+  await expect(error.locator('[data-test="offline-card-number"]')).toHaveText('8852 0000 1234 5678')
+  await expect(error.locator('[data-test="offline-card-qr"]')).toBeVisible()
+  await context.setOffline(false)
+  await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
 })
 
 test('a notice verdict shows first; an update verdict ends the app on cancel', async ({ page }) => {
