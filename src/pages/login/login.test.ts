@@ -127,7 +127,7 @@ describe('a successful login', () => {
     const logged = vi.spyOn(console, 'log')
     const warned = vi.spyOn(console, 'warn')
     const failed = vi.spyOn(console, 'error')
-    const { shell, control, sentTo, wire } = await openLogin()
+    const { shell, requests, sentTo, wire } = await openLogin()
     await fill(shell, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     await tap(el(shell, 'login-remember'))
     await tap(el(shell, 'login-submit'))
@@ -153,7 +153,7 @@ describe('a successful login', () => {
     const plain = DEMO_MEMBER.password
     for (const key of storageKeys()) expect(JSON.stringify(getStorage(key))).not.toContain(plain)
     for (const r of wire) expect(r.raw).not.toContain(plain)
-    expect(JSON.stringify((await control('requests')).data)).not.toContain(plain)
+    expect(JSON.stringify(await requests())).not.toContain(plain)
     expect(JSON.stringify(readLog())).not.toContain(plain)
     expect(window.location.href).not.toContain(plain)
     expect(JSON.stringify(window.history.state)).not.toContain(plain)
