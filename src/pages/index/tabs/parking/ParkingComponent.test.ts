@@ -276,6 +276,22 @@ describe('redemption records', () => {
     expect(all('park-record')).toHaveLength(1)
     expect(all('park-record')[0].textContent).toContain('2026.09.12 19:05:30')
   })
+
+  it('a page for the car park left behind never joins the records of the next one', async () => {
+    let holding = false
+    const { one, all, held, view } = await openParking({ hold: (path) => holding && path === RECORD })
+    holding = true
+    await view(2)
+    holding = false
+    expect(all('park-record')).toHaveLength(0)
+    await tap(one('park-record-box'))
+    await tap(all('park-list-item')[1])
+    expect(all('park-record')).toHaveLength(1)
+    await held[0]()
+    expect(all('park-record')).toHaveLength(1)
+    expect(all('park-record')[0].textContent).toContain('2026.09.12 19:05:30')
+    expect(overlayState.loading).toBe(false)
+  })
 })
 
 describe('verifyTimeText', () => {
