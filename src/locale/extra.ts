@@ -50,10 +50,23 @@ const texts = {
   // The network error page: the member card, shown from this session's summary without a connection.
   offlineCardShow: { zh: '顯示我的會員卡', en: 'Show my member card' },
   offlineCardHide: { zh: '收起會員卡', en: 'Hide my member card' },
+  // Names a screen reader gives to buttons that show only a picture. Where a catalogue already
+  // holds the words (tab titles, inbox, search), the screens use those instead.
+  a11yBack: { zh: '返回', en: 'Back' },
+  a11yMenu: { zh: '選單', en: 'Menu' },
+  a11yClose: { zh: '關閉', en: 'Close' },
+  a11yCentres: { zh: '選擇商場', en: 'Choose shopping centre' },
+  a11yMap: { zh: '地圖', en: 'Map' },
+  a11ySlide: { zh: '第 {n} 張橫額，共 {total} 張', en: 'Banner {n} of {total}' },
 } as const
 
 export type ExtraKey = keyof typeof texts
 
 export function extraText(key: ExtraKey): string {
   return currentLanguage() === 'en' ? texts[key].en : texts[key].zh
+}
+
+/** The name of one carousel slide, counted from 1. */
+export function slideName(index: number, total: number): string {
+  return extraText('a11ySlide').replace('{n}', String(index + 1)).replace('{total}', String(total))
 }
