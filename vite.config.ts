@@ -1,9 +1,50 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 
+/**
+ * src/main.ts only sends the version check and then imports the app's boot chunk. index.html
+ * names that chunk (and the first module's other dynamic imports), their imports and their styles
+ * itself, so the browser fetches them alongside the
+ * first module instead of after it, and the styles are in place before the first page draws.
+ */
+function preloadBootChunk(): Plugin {
+  return {
+    name: 'ambrel:preload-boot-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const boot = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/boot.ts'))
+        if (!boot) throw new Error('preload-boot-chunk: no chunk for src/app/boot.ts')
+        const entry = chunks.find((c) => c.isEntry)
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || js.has(name) || c === entry) return
+          js.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const i of c.imports) visit(i)
+        }
+        // The boot chunk and whatever else the first module loads at once (the web side of the
+        // storage plugin).
+        for (const name of entry?.dynamicImports ?? [boot.fileName]) visit(name)
+        const tags: HtmlTagDescriptor[] = []
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
+        for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadBootChunk()],
   envPrefix: 'AMBREL_',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,47 +1,7 @@
-import { createApp } from 'vue'
-// Toast and loading styles without the icon font (45 KB): our toasts carry no icons.
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import './styles/theme.css'
-import './styles/base.css'
-import App from './App.vue'
-import { hydrateStorage, getStorage } from '@/platform/storage'
-import { preferencesBackend } from '@/platform/storageBackend'
-import { registerPages, reLaunch } from '@/platform/pageStack'
-import { installBackHandling, setQuitNotice } from '@/platform/back'
-import { onAppShow, watchAppState } from '@/platform/appState'
-import { initLocale, currentLanguage } from '@/locale'
-import { setDocumentLanguage } from '@/platform/device'
-import { pages } from '@/pages/registry'
-import { registerWidgets } from '@/app/widgets'
-import { quitNoticeHook } from '@/core/quitNotice'
-import { foregroundStep } from '@/core/foreground'
-import { RouteTable } from '@/core/routes'
-import { StorageKey } from '@/core/storageKeys'
+// The app's first module, kept tiny: it opens the stored data and sends the version check before
+// the framework has been run, then boots the app (src/app/boot.ts, whose chunk index.html has been
+// fetching in parallel all along).
+import { startVersionCheck } from '@/core/launchStart'
 
-async function start() {
-  try {
-    await hydrateStorage(preferencesBackend())
-  } catch (err) {
-    console.warn('storage: starting without saved data', err)
-  }
-  initLocale(getStorage(StorageKey.language), getStorage(StorageKey.Languagefile))
-  setDocumentLanguage(currentLanguage())
-  registerPages(pages)
-  setQuitNotice(quitNoticeHook)
-  installBackHandling()
-
-  const app = createApp(App)
-  registerWidgets(app)
-  app.mount('#app')
-  reLaunch(RouteTable.Index)
-
-  watchAppState()
-  foregroundStep()
-  onAppShow(foregroundStep)
-}
-
-void start()
+// The framework runs once the check is out: its first long task must not hold the request back.
+void startVersionCheck().then(() => import('./app/boot').then((m) => m.boot()))

@@ -1,0 +1,44 @@
+// The framework's start: styles, catalogues, page table, back handling, the root component and
+// the first page. Loaded by src/main.ts once the version check is on its way (index.html fetches
+// this chunk alongside the first module).
+import { createApp } from 'vue'
+// Toast and loading styles without the icon font (45 KB): our toasts carry no icons.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import '../styles/theme.css'
+import '../styles/base.css'
+import App from '../App.vue'
+import { getStorage } from '@/platform/storage'
+import { registerPages, reLaunch } from '@/platform/pageStack'
+import { installBackHandling, setQuitNotice } from '@/platform/back'
+import { onAppShow, watchAppState } from '@/platform/appState'
+import { initLocale, currentLanguage } from '@/locale'
+import { setDocumentLanguage } from '@/platform/device'
+import { pages } from '@/pages/registry'
+import { registerWidgets } from '@/app/widgets'
+import { quitNoticeHook } from '@/core/quitNotice'
+import { foregroundStep } from '@/core/foreground'
+import { openStorage } from '@/core/launchStart'
+import { RouteTable } from '@/core/routes'
+import { StorageKey } from '@/core/storageKeys'
+
+export async function boot(): Promise<void> {
+  await openStorage()
+  initLocale(getStorage(StorageKey.language), getStorage(StorageKey.Languagefile))
+  setDocumentLanguage(currentLanguage())
+  registerPages(pages)
+  setQuitNotice(quitNoticeHook)
+  installBackHandling()
+
+  const app = createApp(App)
+  registerWidgets(app)
+  app.mount('#app')
+  reLaunch(RouteTable.Index)
+
+  watchAppState()
+  foregroundStep()
+  onAppShow(foregroundStep)
+}

@@ -1,0 +1,60 @@
+// The launch's head start on the home tab. Its four calls go out the moment the launch opens the
+// main page, so their replies are on their way while the main page and the tab are still being
+// fetched and drawn; the two chunks themselves are fetched while the launch calls run.
+import { get, post, type ServiceResponse } from '@/core/request'
+import { Endpoints } from '@/core/endpoints'
+import { relaunchRoute } from '@/core/nav'
+import { itemsOf } from '@/core/wire'
+import { stack, tracked } from '@/platform/pageStack'
+import { warmPicture } from '@/platform/warmUp'
+
+export interface HomeCalls {
+  menu: Promise<ServiceResponse<unknown>>
+  adverts: Promise<ServiceResponse<unknown>>
+  tenants: Promise<ServiceResponse<unknown>>
+  offers: Promise<ServiceResponse<unknown>>
+}
+
+/** The home tab's four calls, all at once, in the order the tab has always sent them. */
+export function sendHomeCalls(): HomeCalls {
+  return {
+    menu: get<unknown>({ url: Endpoints.GetMarketMenu }),
+    adverts: post<unknown>({ url: Endpoints.GetAdvertMulti, data: { 'page-index': 1, 'page-size': 5, 'advert-source': 2 } }),
+    tenants: post<unknown>({ url: Endpoints.GetMerchantHome, data: {} }),
+    offers: post<unknown>({ url: Endpoints.GetProduct, data: { 'product-type': 2 } }),
+  }
+}
+
+// Calls sent for one main page only: the home tab of any other page (a later centre switch, a
+// relaunch from a link) sends its own, so a reply can never belong to another centre or language.
+let early: { calls: HomeCalls; pageId: number } | null = null
+
+const MAIN_PAGE = '/pages/index/mainPage'
+
+/** The launch's last step: the main page opens with its home tab's calls already sent. */
+export function openMainPageWithHomeCalls(): void {
+  const calls = sendHomeCalls()
+  relaunchRoute('MainPage')
+  const top = stack[stack.length - 1]
+  early = top?.path === MAIN_PAGE ? { calls, pageId: top.id } : null
+  // Nobody waits for these when the main page is gone before its tab takes them.
+  for (const p of Object.values(calls)) p.catch(() => {})
+  // The first banner is what the member looks at: its picture loads while the tab is drawn.
+  calls.adverts.then((res) => {
+    if (res.success) warmPicture(itemsOf<{ outsidebannerurl: string }>(res.data, { outsidebannerurl: 'text' })[0]?.outsidebannerurl)
+  }, () => {})
+}
+
+/** The home tab of the page `pageId`: the calls the launch sent for it, else its own. */
+export function takeHomeCalls(pageId: number): HomeCalls {
+  const mine = early && early.pageId === pageId ? early.calls : null
+  early = null
+  return mine ?? sendHomeCalls()
+}
+
+/** The main page's and the home tab's chunks, fetched and run while the launch waits for replies. */
+export function preloadMainPage(): void {
+  const ignore = () => {}
+  tracked(() => import('./mainPage.vue'))().catch(ignore)
+  tracked(() => import('./tabs/HomePage.vue'))().catch(ignore)
+}

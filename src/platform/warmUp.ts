@@ -1,0 +1,29 @@
+// Work the first screen would otherwise do on the spot, done while the launch waits for replies.
+
+/**
+ * Lays out a line of Chinese text in both weights off screen, once. The phone opens its CJK
+ * font files on the first such line, and that takes longer than a whole frame: done here, it
+ * falls in the wait for the version check instead of in the main page's first layout.
+ */
+let fontsWarmed = false
+export function warmTextFonts(): void {
+  if (fontsWarmed || typeof document === 'undefined' || !document.body) return
+  fontsWarmed = true
+  const probe = document.createElement('div')
+  probe.setAttribute('aria-hidden', 'true')
+  probe.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden;pointer-events:none'
+  probe.innerHTML = '<span>會員積分賞</span><b>會員積分賞</b><span>Ambrel</span><b>Ambrel</b>'
+  document.body.appendChild(probe)
+  probe.getBoundingClientRect()
+  probe.remove()
+}
+
+/** Starts fetching a picture the next screen shows first, so its <img> finds it already loaded. */
+export function warmPicture(url: unknown): void {
+  if (typeof Image === 'undefined' || typeof url !== 'string' || !/^https?:\/\//i.test(url)) return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = url
+  // Decoded ahead too, so the first frame that shows it need not.
+  img.decode?.().catch(() => {})
+}
