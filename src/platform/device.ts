@@ -1,41 +1,11 @@
 // Device services: platform name, app version, system browser and store, quit, background, portrait.
 import { reactive } from 'vue'
-import { Capacitor } from '@capacitor/core'
+import { getPlatform, isNative } from './appInfo'
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 
-export const APP_VERSION = '1.0.8'
-export const APP_VERSION_CODE = 151
-
-export type PlatformName = 'android' | 'ios' | 'web'
-
-let platformOverride: PlatformName | null = null
-
-/** Tests pretend to be a phone. */
-export function setPlatformForTests(p: PlatformName | null): void {
-  platformOverride = p
-}
-
-export function getPlatform(): PlatformName {
-  return platformOverride ?? (Capacitor.getPlatform() as PlatformName)
-}
-
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform()
-}
-
-export async function getAppInfo(): Promise<{ version: string; code: number }> {
-  if (isNative()) {
-    try {
-      const info = await App.getInfo()
-      return { version: info.version, code: Number(info.build) || APP_VERSION_CODE }
-    } catch {
-      /* fall back to the built-in values below */
-    }
-  }
-  return { version: APP_VERSION, code: APP_VERSION_CODE }
-}
+export { APP_VERSION, APP_VERSION_CODE, getAppInfo, getPlatform, isNative, setPlatformForTests, type PlatformName } from './appInfo'
 
 /** Only web addresses leave the app; anything else (javascript:, intent:, file:) opens nothing. */
 export function isWebAddress(url: unknown): url is string {
