@@ -104,6 +104,20 @@ describe('a lost connection keeps the member where they were', () => {
     expect(typed()).toBe(TYPED)
   })
 
+  it('a notice verdict on the way back is shown first; once confirmed, the form comes back', async () => {
+    const { shell, network, control, typed } = await onContactForm()
+    await control('version', { status: '2', title: 'Notice', content: 'Service window 1-3 am' })
+    network.change(OFF)
+    await settle()
+    network.change(ON)
+    await settle(14)
+    expect(shell.paths()).toEqual([MAIN, MALL, LAUNCH])
+    await tap(byTest(shell.top(), 'one-btn-confirm'))
+    await settle(14)
+    expect(shell.paths()).toEqual([MAIN, MALL])
+    expect(typed()).toBe(TYPED)
+  })
+
   it.each([
     [
       'an update verdict keeps its dialog up',
