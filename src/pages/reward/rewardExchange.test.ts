@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStandIn, mountShell, settle, byTest, tap, type, type Shell, returningDevice } from '@/test/harness'
 import { getStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
@@ -326,5 +326,25 @@ describe('replies the catalogue reads', () => {
     expect(classes).not.toContain('OLD')
     expect(all(shell, 'ex-class').map((e) => e.textContent)).toEqual(classes)
     expect(all(shell, 'ex-banner').map((e) => e.getAttribute('src'))).toEqual(banners)
+  })
+})
+
+describe('banner carousel', () => {
+  const activeSlide = (shell: Shell) => [...shell.top().querySelectorAll('.van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
+
+  it.each([
+    { motion: 'the usual motion', reduce: false, after: 1 },
+    { motion: 'less motion', reduce: true, after: 0 },
+  ])('with $motion the banners turn on their own: $after step(s) after 3000 ms', async ({ reduce, after }) => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: reduce && query.includes('reduce'), media: query }) as MediaQueryList)
+    vi.useFakeTimers()
+    const { shell } = await openExchange('?nowTab=0&classId=21', { loggedIn: true })
+    const slides = all(shell, 'ex-banner').length
+    expect(slides).toBeGreaterThan(1)
+    expect(activeSlide(shell)).toBe(0)
+    await vi.advanceTimersByTimeAsync(3100)
+    expect(activeSlide(shell)).toBe(after)
+    const names = [...shell.top().querySelectorAll('[data-test="ex-carousel"] .van-swipe-item')].map((s) => s.getAttribute('aria-label'))
+    expect(names[0]).toBe(`第 1 張橫額，共 ${slides} 張`)
   })
 })

@@ -219,6 +219,22 @@ describe('carousel', () => {
     await vi.advanceTimersByTimeAsync(3100)
     expect(dotOn(shell)).toBe(1)
   })
+
+  it('stays on its first banner when the system asks for less motion', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList)
+    vi.useFakeTimers()
+    const { shell } = await openHome({ market: 1 })
+    await vi.advanceTimersByTimeAsync(3000 * 4)
+    expect(dotOn(shell)).toBe(0)
+  })
+
+  it.each([
+    ['zh', ['第 1 張橫額，共 4 張', '第 2 張橫額，共 4 張', '第 3 張橫額，共 4 張', '第 4 張橫額，共 4 張']],
+    ['en', ['Banner 1 of 4', 'Banner 2 of 4', 'Banner 3 of 4', 'Banner 4 of 4']],
+  ] as const)('names every banner by its place, in %s', async (lang, names) => {
+    const { shell } = await openHome({ market: 1, lang })
+    expect(all(shell, 'home-banner').map((b) => b.getAttribute('aria-label'))).toEqual(names)
+  })
 })
 
 describe('shortcut, offer and tenant taps', () => {
