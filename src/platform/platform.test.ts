@@ -142,6 +142,25 @@ describe('loading indicator', () => {
   })
 })
 
+describe('toast', () => {
+  it('is read out through one polite live region, a repeated message too', () => {
+    const live = () => [...document.querySelectorAll('[aria-live]')]
+    showToast({ title: '請輸入有效的手機號碼', icon: 'none' })
+    expect(live()).toHaveLength(1)
+    const region = live()[0]
+    expect(region.getAttribute('aria-live')).toBe('polite')
+    expect(region.getAttribute('role')).toBe('status')
+    expect(region.textContent).toBe('請輸入有效的手機號碼')
+    // The same words again must still change the region, or a screen reader stays silent.
+    showToast({ title: '請輸入有效的手機號碼', icon: 'none' })
+    expect(region.textContent?.trim()).toBe('請輸入有效的手機號碼')
+    expect(region.textContent).not.toBe('請輸入有效的手機號碼')
+    showToast({ title: 'Saved', icon: 'none' })
+    expect(live()).toEqual([region])
+    expect(region.textContent).toBe('Saved')
+  })
+})
+
 describe('storage', () => {
   it('reads "" for a key never written and keeps JSON values', () => {
     expect(getStorage('nothing')).toBe('')

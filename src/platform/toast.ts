@@ -24,11 +24,39 @@ let toastTimer: ReturnType<typeof setTimeout> | null = null
 
 allowMultipleToast(true)
 
+// The toast is drawn by Vant and gone again in a moment; a screen reader hears its words through
+// one polite live region that stays in the page, so form errors and outcomes are read out too.
+let liveRegion: HTMLElement | null = null
+
+function region(): HTMLElement {
+  if (!liveRegion || !liveRegion.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.setAttribute('aria-atomic', 'true')
+    // Heard, not seen: the toast itself is what the eye reads.
+    liveRegion.style.cssText = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap'
+    liveRegion.setAttribute('data-test', 'toast-live')
+    document.body.appendChild(liveRegion)
+  }
+  return liveRegion
+}
+// In the page before the first toast: a region that appears together with its words is often
+// not read.
+if (typeof document !== 'undefined' && document.body) region()
+
+function announce(text: string): void {
+  const live = region()
+  // The same words twice in a row still count as a change, so a repeated error is read again.
+  live.textContent = live.textContent === text ? `${text}\u00a0` : text
+}
+
 export function showToast(opts: ToastOptions): void {
   hideToast()
   const duration = opts.duration ?? DEFAULT_TOAST_MS
   overlayState.toast = opts.title
   overlayState.toastVisible = true
+  announce(opts.title)
   toastInstance = vantToast({
     message: opts.title,
     type: 'text',
@@ -81,6 +109,7 @@ export function hideLoading(): void {
 
 /** Clears every overlay, for tests and for a rebuilt stack. */
 export function resetOverlays(): void {
+  if (liveRegion) liveRegion.textContent = ''
   hideToast()
   hideLoading()
   vantClose(true)
