@@ -2,6 +2,9 @@
 // drawn with. As root the test run installs what is missing the way CI does; otherwise it names the
 // command and the browser step fails, so a bare machine never passes by skipping the journeys.
 import { spawnSync } from 'node:child_process'
+import { readdirSync } from 'node:fs'
+import { homedir } from 'node:os'
+import { join } from 'node:path'
 
 /** Debian package of each part, in the order they are installed. */
 export const PACKAGES = { chromium: 'chromium', fonts: 'fonts-noto-cjk' }
@@ -46,6 +49,8 @@ export async function ensureBrowser(deps) {
   }
 }
 
+const FONT_DIRS = ['/usr/share/fonts', '/usr/local/share/fonts', join(homedir(), '.local/share/fonts'), join(homedir(), '.fonts')]
+
 /** The machine's own answers for ensureBrowser. */
 export function machine({ findChromium, run, log = console.log }) {
   return {
@@ -55,7 +60,15 @@ export function machine({ findChromium, run, log = console.log }) {
     hasCjkFonts: () => {
       if (process.platform !== 'linux') return true
       const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
-      return r.status === 0 && /noto.*cjk/i.test(r.stdout)
+      if (r.status === 0) return /noto.*cjk/i.test(r.stdout)
+      // fc-list comes with fontconfig, which the browser does not pull in: look at the files.
+      return FONT_DIRS.some((dir) => {
+        try {
+          return readdirSync(dir, { recursive: true }).some((name) => /noto\w*cjk/i.test(String(name)))
+        } catch {
+          return false
+        }
+      })
     },
     run: (cmd, args, env) => run(cmd, args, { env: { ...process.env, ...env } }),
     log,
