@@ -281,6 +281,19 @@ describe('categories', () => {
     await tap(byTest(byTest(shell.top(), 'tab-merchant')!, 'msk'))
     expect([isOpen(shell), masked(shell)]).toEqual([false, false])
   })
+
+  it('closed, the panel is out of reach of Tab; open, it holds the focus and gives it back to the button', async () => {
+    const { shell } = await openTab()
+    expect(panel(shell).inert).toBe(true)
+    const more = byTest(shell.top(), 'merchant-more')!
+    more.focus()
+    await tap(more)
+    expect(panel(shell).inert).toBe(false)
+    expect(panel(shell).contains(document.activeElement)).toBe(true)
+    await tap(byTest(panel(shell), 'merchant-panel-close'))
+    expect(panel(shell).inert).toBe(true)
+    expect(document.activeElement).toBe(more)
+  })
 })
 
 describe('search', () => {
