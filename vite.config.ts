@@ -43,8 +43,16 @@ function preloadBootChunk(): Plugin {
   }
 }
 
+/**
+ * Every component is written with the Composition API (Vant's too), so the built app leaves out
+ * Vue's options machinery. Builds only: the unit tests mount through helpers that may use it.
+ */
+function compositionOnly(): Plugin {
+  return { name: 'ambrel:composition-only', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadBootChunk()],
+  plugins: [vue(), preloadBootChunk(), compositionOnly()],
   envPrefix: 'AMBREL_',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -65,7 +73,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/test/setup.ts'],
+    setupFiles: ['src/test/catalogues.ts', 'src/test/setup.ts'],
     // The stand-in's settings, as `npm start` builds with; the service runs in-process.
     env: {
       AMBREL_VERSION_ORIGIN: 'http://127.0.0.1:8080',

@@ -205,7 +205,12 @@ async function tourOnce() {
       }
       await page.waitForSelector(pageSel(path), { state: 'visible', timeout: 15000 })
       await page.waitForTimeout(150)
-      await back(page, path)
+      if (!(await page.$('.page-host[data-page="/pages/index/mainPage"]'))) {
+        // The page took the main page's place (login and sign-up open that way from the menu and,
+        // without a session, from the tabs): its own back button brings the main page back.
+        await page.tap(`.page-host[data-page="${path}"] header.nav-child > button.cell:first-child`)
+        await page.waitForSelector('[data-test="tab-home"]', { state: 'visible', timeout: 15000 })
+      } else await back(page, path)
     }
     await page.tap('[data-test="tab-0"]')
     await page.waitForSelector('[data-test="tab-merchant"]', { state: 'visible' })

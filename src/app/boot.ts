@@ -15,7 +15,7 @@ import { getStorage } from '@/platform/storage'
 import { registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
-import { initLocale, currentLanguage } from '@/locale'
+import { initLocale, currentLanguage, loadBuiltInCatalogues } from '@/locale'
 import { setDocumentLanguage } from '@/platform/device'
 import { pages } from '@/pages/registry'
 import { registerWidgets } from '@/app/widgets'
@@ -28,6 +28,8 @@ import { StorageKey } from '@/core/storageKeys'
 export async function boot(): Promise<void> {
   await openStorage()
   initLocale(getStorage(StorageKey.language), getStorage(StorageKey.Languagefile))
+  const english = loadBuiltInCatalogues().catch((err: unknown) => console.warn('locale: English texts not loaded', err))
+  if (currentLanguage() === 'en') await english
   setDocumentLanguage(currentLanguage())
   registerPages(pages)
   setQuitNotice(quitNoticeHook)

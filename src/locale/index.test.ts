@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   applyPack, builtInCatalogues, currentLanguage, initLocale, isCompletePack, setLanguage, t,
 } from './index'
@@ -126,5 +126,30 @@ describe('isCompletePack', () => {
     [undefined, false],
   ])('%j -> %s', (pack, expected) => {
     expect(isCompletePack(pack)).toBe(expected)
+  })
+})
+
+// The English catalogue is a chunk of its own: a fresh copy of the module starts without it.
+describe('English catalogue arriving after the start', () => {
+  async function freshLocale() {
+    vi.resetModules()
+    return import('./index')
+  }
+
+  it('an English start without a pack gets its texts once the catalogue is in', async () => {
+    const locale = await freshLocale()
+    locale.initLocale('en', '')
+    expect(locale.t('menu.Logout')).toBe('')
+    await locale.loadBuiltInCatalogues()
+    expect(locale.t('menu.Logout')).toBe('Logout')
+    expect(locale.tBuiltInFallback('common.quitText')).not.toBe('')
+  })
+
+  it('a stored pack keeps its own English texts when the catalogue arrives', async () => {
+    const locale = await freshLocale()
+    locale.initLocale('en', { lang: { zh: packZh, en: packEn } })
+    await locale.loadBuiltInCatalogues()
+    expect(locale.t('menu.Home')).toBe('Start')
+    expect(locale.t('menu.Logout')).toBe('')
   })
 })

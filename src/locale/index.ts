@@ -1,17 +1,43 @@
 // Plain module state on purpose: screens take their texts when they are created and the side menu
 // rebuilds the page stack after a language switch, so nothing here needs to be reactive.
 import zh from './zh'
-import en from './en'
 import type { Catalogue } from './types'
 
 export type { Catalogue } from './types'
 
-export const builtInCatalogues: { readonly zh: Catalogue; readonly en: Catalogue } = { zh, en }
+// Chinese, the default, ships in the first load. English is a chunk of its own: the app fetches it
+// at start (src/app/boot.ts) and waits for it before the first page only when English is in use,
+// so it is always there before the member can switch language.
+let builtInEn: Catalogue | null = null
+let englishLoad: Promise<void> | null = null
+
+/** The English catalogue; resolves once it is in place (at once when it already is). */
+export function loadBuiltInCatalogues(): Promise<void> {
+  englishLoad ??= import('./en').then((m) => {
+    builtInEn = m.default
+    // A start before it arrived left English without texts unless a pack brought its own.
+    if (!Object.hasOwn(catalogues, 'en')) catalogues.en = builtInEn
+  })
+  return englishLoad
+}
+
+const EMPTY: Catalogue = {}
+
+export const builtInCatalogues: { readonly zh: Catalogue; readonly en: Catalogue } = {
+  zh,
+  get en() {
+    return builtInEn ?? EMPTY
+  },
+}
+
+function builtInCopy(): Record<string, Catalogue> {
+  return builtInEn ? { zh, en: builtInEn } : { zh }
+}
 
 const DEFAULT_LANGUAGE = 'zh'
 
 let language: string = DEFAULT_LANGUAGE
-let catalogues: Record<string, Catalogue> = { ...builtInCatalogues }
+let catalogues: Record<string, Catalogue> = builtInCopy()
 
 type JsonRecord = Record<string, unknown>
 
@@ -22,7 +48,7 @@ function isRecord(value: unknown): value is JsonRecord {
 function installPack(pack: unknown): void {
   const lang = isRecord(pack) ? pack.lang : undefined
   if (!isRecord(lang) || Object.keys(lang).length === 0) {
-    catalogues = { ...builtInCatalogues }
+    catalogues = builtInCopy()
     return
   }
   for (const code of ['zh', 'en'] as const) {
@@ -35,7 +61,7 @@ function installPack(pack: unknown): void {
 /** Start-up: the stored `language` and the stored `Languagefile`, both as read from storage. */
 export function initLocale(storedLanguage: unknown, storedPack: unknown): void {
   language = typeof storedLanguage === 'string' && storedLanguage !== '' ? storedLanguage : DEFAULT_LANGUAGE
-  catalogues = { ...builtInCatalogues }
+  catalogues = builtInCopy()
   installPack(storedPack)
 }
 
@@ -66,7 +92,7 @@ export function t(key: string): string {
 export function tBuiltInFallback(key: string): string {
   const own = t(key)
   if (own !== '') return own
-  return lookUp(language === 'en' ? builtInCatalogues.en : builtInCatalogues.zh, key)
+  return lookUp(language === 'en' ? builtInEn : zh, key)
 }
 
 function lookUp(catalogue: unknown, key: string): string {
