@@ -90,7 +90,7 @@ async function returningStorage() {
   const ctx = await browser.newContext({ ...phone, serviceWorkers: 'block' })
   const page = await ctx.newPage()
   await page.goto(base)
-  await page.waitForSelector('img.slide-img', { timeout: 30000 })
+  await page.locator('img.slide-img').first().waitFor({ timeout: 30000 })
   await page.waitForTimeout(500)
   const items = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
   await ctx.close()
@@ -154,7 +154,7 @@ async function timedTap(page, clickSelector, drawnSelector) {
 const pageSel = (path) => `.page-host[data-page="${path}"] > *`
 async function back(page, path) {
   await page.evaluate(() => history.back())
-  await page.waitForSelector(`.page-host[data-page="${path}"]`, { state: 'detached', timeout: 15000 })
+  await page.locator(`.page-host[data-page="${path}"]`).first().waitFor({ state: 'detached', timeout: 15000 })
 }
 
 async function heapMB(cdp) {
@@ -175,13 +175,13 @@ async function tourOnce() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   try {
     await page.goto(proxy.url)
-    await page.waitForSelector('img.slide-img', { timeout: 30000 })
+    await page.locator('img.slide-img').first().waitFor({ timeout: 30000 })
     await page.waitForFunction(() => [...document.querySelectorAll('img.slide-img')].some((i) => i.complete && i.naturalWidth > 0))
     const first = await heapMB(cdp)
     const tab = await timedTap(page, '[data-test="tab-0"]', '[data-test="tab-merchant"]')
     await timedTap(page, '[data-test="tab-9"]', '[data-test="tab-home"]')
     await page.tap('[data-test="open-menu"]')
-    await page.waitForSelector('[data-test="side-menu"]', { state: 'visible' })
+    await page.locator('[data-test="side-menu"]').first().waitFor({ state: 'visible' })
     const push = await timedTap(page, '[data-test="menu-menu.FAQs"] button', pageSel('/menu/FAQ'))
     await back(page, '/menu/FAQ')
     // The rest of the tour: every tab (those needing a session open the login page) and ten
@@ -200,22 +200,22 @@ async function tourOnce() {
     for (const [taps, path] of steps) {
       for (const id of taps) {
         const sel = id.startsWith('menu-menu.') ? `[data-test="${id}"] button` : `[data-test="${id}"]`
-        await page.waitForSelector(sel, { state: 'visible', timeout: 15000 })
+        await page.locator(sel).first().waitFor({ state: 'visible', timeout: 15000 })
         await page.tap(sel)
       }
-      await page.waitForSelector(pageSel(path), { state: 'visible', timeout: 15000 })
+      await page.locator(pageSel(path)).first().waitFor({ state: 'visible', timeout: 15000 })
       await page.waitForTimeout(150)
-      if (!(await page.$('.page-host[data-page="/pages/index/mainPage"]'))) {
+      if (!(await page.locator('.page-host[data-page="/pages/index/mainPage"]').count())) {
         // The page took the main page's place (login and sign-up open that way from the menu and,
         // without a session, from the tabs): its own back button brings the main page back.
         await page.tap(`.page-host[data-page="${path}"] header.nav-child > button.cell:first-child`)
-        await page.waitForSelector('[data-test="tab-home"]', { state: 'visible', timeout: 15000 })
+        await page.locator('[data-test="tab-home"]').first().waitFor({ state: 'visible', timeout: 15000 })
       } else await back(page, path)
     }
     await page.tap('[data-test="tab-0"]')
-    await page.waitForSelector('[data-test="tab-merchant"]', { state: 'visible' })
+    await page.locator('[data-test="tab-merchant"]').first().waitFor({ state: 'visible' })
     await page.tap('[data-test="tab-9"]')
-    await page.waitForSelector('[data-test="tab-home"]', { state: 'visible' })
+    await page.locator('[data-test="tab-home"]').first().waitFor({ state: 'visible' })
     await page.waitForTimeout(300)
     const after = await heapMB(cdp)
     return { tab, push, first, after }

@@ -27,3 +27,14 @@ export function warmPicture(url: unknown): void {
   // Decoded ahead too, so the first frame that shows it need not.
   img.decode?.().catch(() => {})
 }
+
+/**
+ * The first date written as local text sets up the date formatting of the runtime, which costs
+ * more than a frame on a phone; the launch's first log entry would pay it right before its calls.
+ */
+let datesWarmed = false
+export function warmDateText(): void {
+  if (datesWarmed) return
+  datesWarmed = true
+  void new Date(0).toLocaleString()
+}
