@@ -1,9 +1,19 @@
 // npm run bench: what a member sees at a cold start, side by side with the bare page and the
 // Vant + vue-router peer (bench/peers), in one Chromium, CPU slowed 4x, 100 ms added to every
 // service call. Ready is the first carousel picture of the home tab visible and loaded, watched in
-// the page (bench/measure.mjs), never a mark the app sets itself. Then, on the returning device:
-// a tab switch and a pushed page timed from the tap to the frame that draws them (their lazy
-// chunks still to fetch), and the JS heap after a tour of every tab and ten pages.
+// the page (bench/measure.mjs), never a mark the app sets itself.
+//   returning device: local storage as a first visit left it (centre, configuration, language
+//     pack and its time, first-visit flag, log), read from a real first visit at the start;
+//   first visit: empty storage. The main page then opens with the centre the configuration names
+//     and the centre chooser over it; ready is the first page with the carousel drawn, i.e. the
+//     home tab's first picture under the chooser, before anything is chosen (choosing relaunches
+//     the main page and would measure a tap, not a start).
+// Then, on the returning device: a tab switch and a pushed page timed from the tap to the frame
+// that draws them (their lazy chunks still to fetch), and the JS heap after GC at the first page
+// and after a tour of every tab and ten pages.
+// Builds the client into .bench/dist (never dist/) and the Vant peer into .bench/vant-router;
+// installs bench/ and the peer from their lockfiles on first use. BENCH_RUNS (default 5) and
+// BENCH_PORT (default 4488) change the run count and the stand-in's port.
 // A benchmark, not a test: nothing here runs in `npm test`.
 import { existsSync, mkdirSync, readFileSync, statSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
