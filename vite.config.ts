@@ -73,7 +73,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/test/catalogues.ts', 'src/test/setup.ts'],
+    setupFiles: ['src/test/lazyChunks.ts', 'src/test/setup.ts'],
     // The stand-in's settings, as `npm start` builds with; the service runs in-process.
     env: {
       AMBREL_VERSION_ORIGIN: 'http://127.0.0.1:8080',

@@ -2,16 +2,11 @@
 // the first page. Loaded by src/main.ts once the version check is on its way (index.html fetches
 // this chunk alongside the first module).
 import { createApp } from 'vue'
-// Toast and loading styles without the icon font (45 KB): our toasts carry no icons.
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import '../styles/theme.css'
 import '../styles/base.css'
 import App from '../App.vue'
 import { getStorage } from '@/platform/storage'
+import { loadToastWidget } from '@/platform/toast'
 import { registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
@@ -26,6 +21,8 @@ import { RouteTable } from '@/core/routes'
 import { StorageKey } from '@/core/storageKeys'
 
 export async function boot(): Promise<void> {
+  // The toast widget is a chunk of its own; no screen can show a toast before it is in.
+  void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
   await openStorage()
   initLocale(getStorage(StorageKey.language), getStorage(StorageKey.Languagefile))
   const english = loadBuiltInCatalogues().catch((err: unknown) => console.warn('locale: English texts not loaded', err))

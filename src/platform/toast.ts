@@ -1,8 +1,7 @@
 // One toast and one loading indicator at a time, as a phone platform has. The loading indicator is
 // its own layer, so a toast shown meanwhile does not take it away.
 import { reactive } from 'vue'
-import { showToast as vantToast, closeToast as vantClose, allowMultipleToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import type { ToastOptions as WidgetOptions, ToastWrapperInstance } from 'vant/es/toast/types'
 import { isPageAlive, onStackChange, topPage } from './pageStack'
 
 export const DEFAULT_TOAST_MS = 1500
@@ -22,7 +21,27 @@ let toastInstance: ToastWrapperInstance | null = null
 let loadingInstance: ToastWrapperInstance | null = null
 let toastTimer: ReturnType<typeof setTimeout> | null = null
 
-allowMultipleToast(true)
+// The widget is a chunk of its own, fetched at start (src/app/boot.ts) long before a screen can
+// show a toast. Until it is in, what overlayState says is on screen is drawn the moment it lands.
+type Widget = typeof import('./vantToast')
+let widget: Widget | null = null
+let widgetLoad: Promise<void> | null = null
+let toastWidget: WidgetOptions | null = null
+let loadingWidget: WidgetOptions | null = null
+
+export function loadToastWidget(): Promise<void> {
+  widgetLoad ??= import('./vantToast').then((m) => {
+    widget = m
+    m.allowMultipleToast(true)
+    if (overlayState.toastVisible && toastWidget && !toastInstance) toastInstance = m.showToast(toastWidget)
+    if (overlayState.loading && loadingWidget && !loadingInstance) loadingInstance = m.showToast(loadingWidget)
+  })
+  return widgetLoad
+}
+
+function draw(opts: WidgetOptions): ToastWrapperInstance | null {
+  return widget ? widget.showToast(opts) : null
+}
 
 // The toast is drawn by Vant and gone again in a moment; a screen reader hears its words through
 // one polite live region that stays in the page, so form errors and outcomes are read out too.
@@ -57,14 +76,15 @@ export function showToast(opts: ToastOptions): void {
   overlayState.toast = opts.title
   overlayState.toastVisible = true
   announce(opts.title)
-  toastInstance = vantToast({
+  toastWidget = {
     message: opts.title,
     type: 'text',
     duration: 0,
     forbidClick: !!opts.mask,
     className: 'app-toast',
     teleport: 'body',
-  })
+  }
+  toastInstance = draw(toastWidget)
   // Our own timer rather than the widget's, so fake timers in tests drive it.
   toastTimer = setTimeout(hideToast, duration)
 }
@@ -89,7 +109,7 @@ export function showLoading(opts: { mask?: boolean; title?: string } = {}): void
   overlayState.loading = true
   loadingOwner = topPage()?.id ?? 0
   if (loadingInstance) return
-  loadingInstance = vantToast({
+  loadingWidget = {
     type: 'loading',
     message: opts.title ?? '',
     duration: 0,
@@ -97,7 +117,8 @@ export function showLoading(opts: { mask?: boolean; title?: string } = {}): void
     loadingType: 'spinner',
     className: 'app-loading',
     teleport: 'body',
-  })
+  }
+  loadingInstance = draw(loadingWidget)
 }
 
 export function hideLoading(): void {
@@ -112,5 +133,5 @@ export function resetOverlays(): void {
   if (liveRegion) liveRegion.textContent = ''
   hideToast()
   hideLoading()
-  vantClose(true)
+  widget?.closeToast(true)
 }
