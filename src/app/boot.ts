@@ -10,7 +10,7 @@ import { loadToastWidget } from '@/platform/toast'
 import { registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
-import { initLocale, currentLanguage, loadBuiltInCatalogues } from '@/locale'
+import { initLocale, currentLanguage, isCompletePack, loadBuiltInCatalogues } from '@/locale'
 import { setDocumentLanguage } from '@/platform/device'
 import { pages } from '@/pages/registry'
 import { registerWidgets } from '@/app/widgets'
@@ -24,9 +24,11 @@ export async function boot(): Promise<void> {
   // The toast widget is a chunk of its own; no screen can show a toast before it is in.
   void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
   await openStorage()
-  initLocale(getStorage(StorageKey.language), getStorage(StorageKey.Languagefile))
-  const english = loadBuiltInCatalogues().catch((err: unknown) => console.warn('locale: English texts not loaded', err))
-  if (currentLanguage() === 'en') await english
+  const pack = getStorage(StorageKey.Languagefile)
+  initLocale(getStorage(StorageKey.language), pack)
+  const builtIns = loadBuiltInCatalogues().catch((err: unknown) => console.warn('locale: built-in texts not loaded', err))
+  // A complete stored pack brings every text the screens show; without one, the built-ins must be in.
+  if (!isCompletePack(pack)) await builtIns
   setDocumentLanguage(currentLanguage())
   registerPages(pages)
   setQuitNotice(quitNoticeHook)

@@ -129,20 +129,32 @@ describe('isCompletePack', () => {
   })
 })
 
-// The English catalogue is a chunk of its own: a fresh copy of the module starts without it.
-describe('English catalogue arriving after the start', () => {
+// The built-in catalogues are chunks of their own: a fresh copy of the module starts without them.
+describe('built-in catalogues arriving after the start', () => {
   async function freshLocale() {
     vi.resetModules()
     return import('./index')
   }
 
-  it('an English start without a pack gets its texts once the catalogue is in', async () => {
+  it.each([
+    ['zh', '登出'],
+    ['en', 'Logout'],
+  ])('a start in %s without a pack gets its texts once the catalogues are in', async (lang, logout) => {
     const locale = await freshLocale()
-    locale.initLocale('en', '')
+    locale.initLocale(lang, '')
     expect(locale.t('menu.Logout')).toBe('')
     await locale.loadBuiltInCatalogues()
-    expect(locale.t('menu.Logout')).toBe('Logout')
+    expect(locale.t('menu.Logout')).toBe(logout)
     expect(locale.tBuiltInFallback('common.quitText')).not.toBe('')
+  })
+
+  it('a pack with one language: the other one fills in from the built-ins when they arrive', async () => {
+    const locale = await freshLocale()
+    locale.initLocale('zh', { lang: { en: packEn } })
+    await locale.loadBuiltInCatalogues()
+    expect(locale.t('menu.Logout')).toBe('登出')
+    locale.setLanguage('en')
+    expect(locale.t('menu.Home')).toBe('Start')
   })
 
   it('a stored pack keeps its own English texts when the catalogue arrives', async () => {

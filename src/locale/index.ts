@@ -1,37 +1,43 @@
 // Plain module state on purpose: screens take their texts when they are created and the side menu
 // rebuilds the page stack after a language switch, so nothing here needs to be reactive.
-import zh from './zh'
 import type { Catalogue } from './types'
 
 export type { Catalogue } from './types'
 
-// Chinese, the default, ships in the first load. English is a chunk of its own: the app fetches it
-// at start (src/app/boot.ts) and waits for it before the first page only when English is in use,
-// so it is always there before the member can switch language.
-let builtInEn: Catalogue | null = null
-let englishLoad: Promise<void> | null = null
+// The built-in catalogues are chunks of their own. The app fetches both at start (src/app/boot.ts)
+// and waits for them before the first page only when the stored language pack does not bring
+// every text (a first start, a pack that failed to download); otherwise the pack's texts are the
+// ones shown and the built-ins are only the quit notice's fallback, in place long before that.
+type Code = 'zh' | 'en'
+const builtIn: Record<Code, Catalogue | null> = { zh: null, en: null }
+let builtInLoad: Promise<void> | null = null
 
-/** The English catalogue; resolves once it is in place (at once when it already is). */
+/** Both built-in catalogues; resolves once they are in place (at once when they already are). */
 export function loadBuiltInCatalogues(): Promise<void> {
-  englishLoad ??= import('./en').then((m) => {
-    builtInEn = m.default
-    // A start before it arrived left English without texts unless a pack brought its own.
-    if (!Object.hasOwn(catalogues, 'en')) catalogues.en = builtInEn
+  builtInLoad ??= Promise.all([import('./zh'), import('./en')]).then(([zh, en]) => {
+    builtIn.zh = zh.default
+    builtIn.en = en.default
+    // A start before they arrived left a language without texts unless a pack brought its own.
+    for (const code of ['zh', 'en'] as const) if (!Object.hasOwn(catalogues, code)) catalogues[code] = builtIn[code] as Catalogue
   })
-  return englishLoad
+  return builtInLoad
 }
 
 const EMPTY: Catalogue = {}
 
 export const builtInCatalogues: { readonly zh: Catalogue; readonly en: Catalogue } = {
-  zh,
+  get zh() {
+    return builtIn.zh ?? EMPTY
+  },
   get en() {
-    return builtInEn ?? EMPTY
+    return builtIn.en ?? EMPTY
   },
 }
 
 function builtInCopy(): Record<string, Catalogue> {
-  return builtInEn ? { zh, en: builtInEn } : { zh }
+  const out: Record<string, Catalogue> = {}
+  for (const code of ['zh', 'en'] as const) if (builtIn[code]) out[code] = builtIn[code] as Catalogue
+  return out
 }
 
 const DEFAULT_LANGUAGE = 'zh'
@@ -92,7 +98,7 @@ export function t(key: string): string {
 export function tBuiltInFallback(key: string): string {
   const own = t(key)
   if (own !== '') return own
-  return lookUp(language === 'en' ? builtInEn : zh, key)
+  return lookUp(language === 'en' ? builtIn.en : builtIn.zh, key)
 }
 
 function lookUp(catalogue: unknown, key: string): string {
