@@ -58,6 +58,24 @@ const texts = {
   a11yCentres: { zh: '選擇商場', en: 'Choose shopping centre' },
   a11yMap: { zh: '地圖', en: 'Map' },
   a11ySlide: { zh: '第 {n} 張橫額，共 {total} 張', en: 'Banner {n} of {total}' },
+  // A list without rows says why: on its way, none, or not loaded (then it offers another try).
+  listLoading: { zh: '載入中…', en: 'Loading…' },
+  listFailed: { zh: '未能載入，請檢查網絡連線後再試。', en: 'This could not be loaded. Check your connection and try again.' },
+  listRetry: { zh: '重試', en: 'Try again' },
+  inboxEmpty: { zh: '暫時沒有訊息。', en: 'No messages yet.' },
+  inboxUnreadEmpty: { zh: '沒有未讀訊息。', en: 'No unread messages.' },
+  inboxReadEmpty: { zh: '沒有已讀訊息。', en: 'No read messages.' },
+  promoEmpty: { zh: '此商場暫時沒有推廣活動。', en: 'This centre has no promotions right now.' },
+  faqEmpty: { zh: '此商場暫時未有常見問題。', en: 'This centre has no FAQs yet.' },
+  pointsEmpty: { zh: '暫時沒有積分記錄。', en: 'No points records yet.' },
+  tenantCouponsEmpty: { zh: '此商戶暫時沒有電子優惠券。', en: 'This tenant has no e-coupons right now.' },
+  walletCouponsEmpty: { zh: '這裡暫時沒有電子優惠券，按「+」換領更多。', en: 'No e-coupons here yet. Tap + to get more.' },
+  walletGiftsEmpty: { zh: '這裡暫時沒有禮品，按「+」換領更多。', en: 'No gifts here yet. Tap + to get more.' },
+  parkingRecordsEmpty: { zh: '暫時沒有泊車記錄。', en: 'No parking records yet.' },
+  catalogueGiftsEmpty: { zh: '此類別暫時沒有禮品。', en: 'No gifts in this category right now.' },
+  catalogueCouponsEmpty: { zh: '暫時沒有可換領的電子優惠券。', en: 'No e-coupons to redeem right now.' },
+  // Map blocks: the address with a link out, shown until (and unless) the map itself loads.
+  mapOpen: { zh: '在地圖中開啟', en: 'Open in Maps' },
 } as const
 
 export type ExtraKey = keyof typeof texts

@@ -395,6 +395,43 @@ describe('failures', () => {
     expect(names(shell)).toHaveLength(10)
   })
 
+  it.each([
+    ['a failure reply', { kind: 'failure', message: 'Service busy' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)('after a no-match list, a search that gets %s says it failed, not "no match", and Retry asks the same question', async (_, fault) => {
+    const { shell, control, directoryCalls } = await openTab({ market: 1, lang: 'en' })
+    await type(byTest(shell.top(), 'merchant-search'), 'zzz')
+    await tap(byTest(shell.top(), 'merchant-search-btn'))
+    expect(byTest(shell.top(), 'merchant-empty')).not.toBeNull()
+    expect(byTest(shell.top(), 'merchant-retry')).toBeNull()
+
+    await control('faults', { path: DIRECTORY, times: 1, ...fault })
+    await type(byTest(shell.top(), 'merchant-search'), 'tidepool')
+    await tap(byTest(shell.top(), 'merchant-search-btn'))
+    expect(byTest(shell.top(), 'merchant-empty')).toBeNull()
+    expect(byTest(shell.top(), 'merchant-failed-text')?.textContent).toBe('This could not be loaded. Check your connection and try again.')
+    expect(byTest(shell.top(), 'merchant-loading')).toBeNull()
+
+    // Typed after the failure, not searched: Retry still asks what failed.
+    await type(byTest(shell.top(), 'merchant-search'), 'other')
+    await tap(byTest(shell.top(), 'merchant-retry'))
+    expect(directoryCalls().at(-1)).toEqual(page(1, 0, 'tidepool'))
+    expect(byTest(shell.top(), 'merchant-failed')).toBeNull()
+    expect(names(shell)).toEqual(tenantsOf(1).filter((t) => t.name.en.toLowerCase().includes('tidepool')).map((t) => t.name.en))
+  })
+
+  it('a first page that fails on opening says so in Chinese; Retry loads the tenants', async () => {
+    const { shell, held } = await openTab({ hold: true })
+    await held[0].drop()
+    expect(byTest(shell.top(), 'merchant-failed-text')?.textContent).toBe('未能載入，請檢查網絡連線後再試。')
+    expect(byTest(shell.top(), 'merchant-retry')?.textContent?.trim()).toBe('重試')
+    await tap(byTest(shell.top(), 'merchant-retry'))
+    expect(byTest(shell.top(), 'merchant-failed')).toBeNull()
+    await held[1].release()
+    expect(names(shell)).toHaveLength(10)
+    expect(byTest(shell.top(), 'merchant-empty')).toBeNull()
+  })
+
   it('a logo address that is not a web address shows the plain shop logo', async () => {
     const { shell } = await openTab({
       directory: () => ({ success: true, data: { total: 1, items: [{ merchantid: 1, merchantname: 'X', logotrademark: 'javascript:alert(1)' }] } }),
