@@ -148,6 +148,36 @@ export function firstProfileFault(input: InputObj, picked: Picked, checked: bool
   return null
 }
 
+/** The fields the registration and the profile update cannot go without, in the order shown. */
+export type ProfileField = 'lastNameEn' | 'nameEn' | 'sex' | 'age' | 'month' | 'email' | 'area' | 'region' | 'house'
+
+/** Why a field is marked: nothing in it, or an e-mail address of the wrong form. */
+export type FieldFault = 'missing' | 'email'
+
+/**
+ * Every field at fault, in the order of the form, so each is marked beside itself (the toast names
+ * only the first check that fails). The address is judged only once one is typed.
+ */
+export function profileFieldFaults(input: InputObj, picked: Picked): Array<[ProfileField, FieldFault]> {
+  const values: Array<[ProfileField, unknown]> = [
+    ['lastNameEn', input.lastNameEn],
+    ['nameEn', input.nameEn],
+    ['sex', picked.sex],
+    ['age', picked.age],
+    ['month', picked.month],
+    ['email', input.email],
+    ['area', picked.area],
+    ['region', picked.region],
+    ['house', picked.house],
+  ]
+  const faults: Array<[ProfileField, FieldFault]> = []
+  for (const [field, v] of values) {
+    if (blank(v)) faults.push([field, 'missing'])
+    else if (field === 'email' && !isValidEmail(String(v))) faults.push([field, 'email'])
+  }
+  return faults
+}
+
 /** Fields of an earlier member record that the form takes over. */
 export interface Prefill {
   input: InputObj

@@ -15,11 +15,14 @@ import {
   fallbackSelectData,
   optionList,
   prefillFrom,
+  profileFieldFaults,
   sameValue,
   type InputObj,
   type Option,
+  type FieldFault,
   type Picked,
   type PickerKey,
+  type ProfileField,
   type Prefill,
   type SelectData,
 } from '@/core/profileForm'
@@ -115,6 +118,14 @@ export interface ProfileForm {
   onEmail(e: Event): void
   pickerOpened(): void
   pickerClosed(): void
+  /**
+   * The fields marked beside themselves. Empty until the member first tries to send the form; from
+   * then on a mark goes as soon as its field is put right.
+   */
+  marks: ComputedRef<Partial<Record<ProfileField, FieldFault>>>
+  /** Marks every field at fault now; the count goes up each time, so the rows can take the focus to the first mark. */
+  markFaults(): void
+  markRound: Ref<number>
 }
 
 const filled = (v: unknown) => v !== null && v !== undefined && v !== ''
@@ -127,6 +138,7 @@ export function useProfileForm(options: ProfileFormOptions = {}): ProfileForm {
   const region = ref<Option[]>([])
   const estates = useEstateList(() => pickerValue.region)
   const scrollY = ref(true)
+  const markRound = ref(0)
 
   function lookup() {
     const g = selectData.value.gender.find((o) => sameValue(o.value, pickerValue.sex))
@@ -203,6 +215,14 @@ export function useProfileForm(options: ProfileFormOptions = {}): ProfileForm {
     inputObj.email = (e.target as HTMLInputElement).value
   }
 
+  const marks = computed<Partial<Record<ProfileField, FieldFault>>>(() =>
+    markRound.value === 0 ? {} : Object.fromEntries(profileFieldFaults(inputObj, pickerValue)),
+  )
+
+  function markFaults() {
+    markRound.value += 1
+  }
+
   function pickerOpened() {
     scrollY.value = false
     options.onPickerOpen?.()
@@ -228,5 +248,8 @@ export function useProfileForm(options: ProfileFormOptions = {}): ProfileForm {
     onEmail,
     pickerOpened,
     pickerClosed,
+    marks,
+    markFaults,
+    markRound,
   }
 }

@@ -58,6 +58,12 @@ const texts = {
   a11yCentres: { zh: '選擇商場', en: 'Choose shopping centre' },
   a11yMap: { zh: '地圖', en: 'Map' },
   a11ySlide: { zh: '第 {n} 張橫額，共 {total} 張', en: 'Banner {n} of {total}' },
+  // Forms: the line beside a field the member left empty; the counter step, which the member
+  // hands over to the staff; the photo crop once a picture is in.
+  fieldRequired: { zh: '此項必須填寫', en: 'This field is required' },
+  staffHandOver: { zh: '請將手機交給櫃檯職員輸入職員密碼', en: 'Please hand your phone to the counter staff to enter their code' },
+  staffCodeLabel: { zh: '職員密碼', en: 'Staff code' },
+  photoMoveHint: { zh: '拖動圓圈，選擇頭像要保留的部分', en: 'Drag the circle over the part of the photo to keep' },
   // A list without rows says why: on its way, none, or not loaded (then it offers another try).
   listLoading: { zh: '載入中…', en: 'Loading…' },
   listFailed: { zh: '未能載入，請檢查網絡連線後再試。', en: 'This could not be loaded. Check your connection and try again.' },

@@ -11,7 +11,7 @@ import { stack } from '@/platform/pageStack'
 import { readLog } from '@/core/eventLog'
 import { passwordDigest as serviceDigest } from '../../../mock-server/fixtures/members'
 import { inProcessFetch } from '../../../mock-server/app'
-import { filterChinese, filterEnglish, firstProfileFault, emptyPicked, prefillFrom } from '@/core/profileForm'
+import { filterChinese, filterEnglish, firstProfileFault, emptyPicked, prefillFrom, profileFieldFaults } from '@/core/profileForm'
 
 const PAGE = '/login/signUpDetails'
 const REGISTER = '/api/appuser/register'
@@ -194,6 +194,38 @@ describe('member profile form', () => {
     expect(byTest(document, 'modal-content')).not.toBeNull()
   }, 10_000)
 
+  it('marks every field to put right beside itself once sending is tried, and each mark goes when its field is put right', async () => {
+    const s = await openForm()
+    const invalid = () => [...s.shell.top().querySelectorAll('[aria-invalid="true"]')].map((e) => e.getAttribute('data-test'))
+    // Nothing is marked before the member tries to send.
+    expect(invalid()).toEqual([])
+    await type(el(s.shell, 'profile-nameEn'), 'Iris')
+    await type(el(s.shell, 'profile-email'), 'iris@')
+    await tap(el(s.shell, 'profile-submit'))
+    // The toast still names the first check; the marks name every field, the optional ones left out.
+    expect(overlayState.toast).toBe('*Indicates Required Fields')
+    expect(invalid()).toEqual([
+      'profile-lastNameEn', 'profile-sex', 'profile-age', 'profile-month', 'profile-email',
+      'profile-area', 'profile-region', 'profile-house', 'profile-consent',
+    ])
+    // Each line is the field's description, so a screen reader reads it with the field.
+    const surname = el(s.shell, 'profile-lastNameEn') as HTMLElement
+    expect(document.getElementById(surname.getAttribute('aria-describedby') ?? '')?.textContent).toBe('This field is required')
+    const age = el(s.shell, 'profile-age') as HTMLElement
+    expect(document.getElementById(age.getAttribute('aria-describedby') ?? '')).toBe(el(s.shell, 'profile-age-err'))
+    expect(el(s.shell, 'profile-email-err')?.textContent).toBe('Please enter a valid email address')
+    expect(el(s.shell, 'profile-consent-err')?.textContent).toBe('Please read & agree the "Terms & Conditions"')
+    // The first field to put right takes the focus.
+    expect(document.activeElement).toBe(surname)
+
+    await type(surname, 'Cheung')
+    await pick(s.shell, 'profile-age', '25 - 34')
+    await tap(el(s.shell, 'profile-consent'))
+    expect(el(s.shell, 'profile-lastNameEn-err')).toBeNull()
+    expect(surname.hasAttribute('aria-describedby')).toBe(false)
+    expect(invalid()).toEqual(['profile-sex', 'profile-month', 'profile-email', 'profile-area', 'profile-region', 'profile-house'])
+  }, 10_000)
+
   it('a new level 1 clears levels 2 and 3; a failed estate request leaves "No options"', async () => {
     const s = await openForm()
     await pick(s.shell, 'profile-area', 'New Territories')
@@ -312,6 +344,23 @@ describe('profile rules', () => {
     expect(firstProfileFault({ ...input, email: 'a@Mail.hk' }, picked, false)).toBe('LoginSignUp.emailErr')
     expect(firstProfileFault(input, picked, false)).toBe('LoginSignUp.termsErr')
     expect(firstProfileFault(input, picked, true)).toBeNull()
+  })
+
+  const full = { lastNameZh: null, nameZh: null, lastNameEn: 'Cheung', nameEn: 'Iris', email: 'iris@mail.hk' }
+  const chosen = { ...emptyPicked(), sex: '0', age: '3', month: '7', area: '3', region: '301', house: '30101' }
+  it.each([
+    ['nothing missing', {}, {}, []],
+    ['an empty English surname', { lastNameEn: '' }, {}, [['lastNameEn', 'missing']]],
+    ['a null first name', { nameEn: null }, {}, [['nameEn', 'missing']]],
+    ['no gender', {}, { sex: null }, [['sex', 'missing']]],
+    ['a gender of value 0 is a choice', {}, { sex: 0 }, []],
+    ['an empty region kept from a record', {}, { region: '' }, [['region', 'missing']]],
+    ['no estate and no month', {}, { house: null, month: null }, [['month', 'missing'], ['house', 'missing']]],
+    ['an address of the wrong form', { email: 'iris@mail' }, {}, [['email', 'email']]],
+    ['no address at all', { email: '' }, {}, [['email', 'missing']]],
+    ['the Chinese names and the occupation are optional', { lastNameZh: '', nameZh: null }, { occupation: null }, []],
+  ])('marks the fields at fault: %s', (_, input, picked, faults) => {
+    expect(profileFieldFaults({ ...full, ...input }, { ...chosen, ...picked })).toEqual(faults)
   })
 
   it('keeps a null gender unchosen and drops screened texts of a record', () => {
