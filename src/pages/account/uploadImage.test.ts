@@ -4,7 +4,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { overlayState } from '@/platform/toast'
 import { setPhotoBackend, setUploadFetch, type DrawRect, type Picture } from '@/platform/photos'
 import { setLanguage } from '@/locale'
-import { clampCircle, cropLayout, cutRect, fitPicture, isPictureAddress, readUploadHeaders } from './uploadImage/crop'
+import { centredCircle, clampCircle, cropLayout, cutRect, fitPicture, isPictureAddress, readUploadHeaders } from './uploadImage/crop'
 import { extraText } from '@/locale/extra'
 import { globalState } from '@/core/store'
 import { inProcessFetch } from '../../../mock-server/app'
@@ -38,6 +38,21 @@ describe('crop geometry', () => {
 
   it.each([[0, 1000], [1000, 0], [NaN, 5], [-1, 4]])('gives no fit for a picture of %s × %s', (w, h) => {
     expect(fitPicture(w, h, 337.5)).toBeNull()
+  })
+
+  // Area 337.5, circle 187.5: a circle centred on the area has its corner at 75.
+  it.each([
+    ['a square picture: the middle of the area', 800, 800, { nowX: -75, nowY: -75 }],
+    ['a wide picture: the middle of its band', 2000, 1000, { nowX: -75, nowY: -75 }],
+    ['a tall picture: the middle of its column', 1000, 2000, { nowX: -75, nowY: -75 }],
+    // A band thinner than the circle: centred on the band, which here is the area's middle too.
+    ['a very wide picture', 4000, 500, { nowX: -75, nowY: -75 }],
+  ])('starts the circle on %s', (_, w, h, start) => {
+    expect(centredCircle(fitPicture(w, h, 337.5)!, 337.5, 187.5)).toEqual(start)
+  })
+
+  it('a circle larger than the area stays at the corner', () => {
+    expect(centredCircle(fitPicture(800, 800, 100)!, 100, 187.5)).toEqual({ nowX: -0, nowY: -0 })
   })
 
   it('keeps the circle inside the area', () => {
@@ -125,10 +140,15 @@ describe('profile photo page', () => {
     expect(el(shell, 'nav-title')?.textContent).toBe('上載頭像')
     expect(el(shell, 'upload-picture')?.getAttribute('src')).toBe(CURRENT)
 
+    // The circle starts over the middle of the picture.
+    const fit = fitPicture(1000, 2000, n())!
+    const start = centredCircle(fit, n(), cropLayout(window.innerWidth).radius * 2)
+    expect(start.nowX).toBeLessThan(0)
+    expect((el(shell, 'upload-circle') as HTMLElement).style.transform).toBe(`translate(${-start.nowX}px, ${-start.nowY}px)`)
+
     await tap(el(shell, 'upload-confirm'))
 
-    const fit = fitPicture(1000, 2000, n())!
-    expect(fake.draws.at(-1)?.rect).toEqual(cutRect(fit, n(), 0, 0))
+    expect(fake.draws.at(-1)?.rect).toEqual(cutRect(fit, n(), start.nowX, start.nowY))
     expect(fake.exports).toEqual([0.5])
     const sent = await uploads()
     expect(sent).toHaveLength(1)
@@ -148,7 +168,9 @@ describe('profile photo page', () => {
     expect(fake.draws.at(-1)).toEqual({ picture: null, rect: undefined })
 
     await tap(el(shell, 'upload-confirm'))
-    expect(fake.draws.at(-1)?.rect).toEqual(cutRect(fitPicture(2000, 1000, n())!, n(), 0, 0))
+    const fit = fitPicture(2000, 1000, n())!
+    const start = centredCircle(fit, n(), cropLayout(window.innerWidth).radius * 2)
+    expect(fake.draws.at(-1)?.rect).toEqual(cutRect(fit, n(), start.nowX, start.nowY))
     expect(shell.paths()).toEqual([ACCOUNT_TAB])
     const after = await memberPic()
     expect(after).not.toBe(before)
@@ -198,13 +220,29 @@ describe('profile photo page', () => {
     expect(await uploads()).toHaveLength(1)
   })
 
-  it('without a picture, says how to choose one, on the page and when Confirm is tapped', async () => {
+  it('without a picture, says how to choose one and keeps Confirm disabled until one is chosen', async () => {
     setLanguage('en')
-    const { shell, uploads } = await openPage({ storage: '' })
+    const { shell, fake, uploads } = await openPage({ storage: '', sizes: { 'blob:chosen': [2000, 1000] } })
+    const confirm = el(shell, 'upload-confirm') as HTMLButtonElement
     expect(el(shell, 'upload-hint')?.textContent).toBe('Tap Upload to choose a photo')
-    await tap(el(shell, 'upload-confirm'))
-    expect(overlayState.toast).toBe('Tap Upload to choose a photo')
+    expect(el(shell, 'upload-move-hint')).toBeNull()
+    expect(confirm.disabled).toBe(true)
+    await tap(confirm)
     expect(await uploads()).toHaveLength(0)
+
+    fake.pick.mockResolvedValueOnce('blob:chosen')
+    await tap(el(shell, 'upload-choose'))
+    expect(confirm.disabled).toBe(false)
+    expect(el(shell, 'upload-hint')).toBeNull()
+    expect(el(shell, 'upload-move-hint')?.textContent).toBe('Drag the circle over the part of the photo to keep')
+  })
+
+  it.each([
+    ['a stored address that is no picture address', { storage: 'javascript:alert(1)' }],
+    ['a picture whose size cannot be read', { sizes: {} }],
+  ])('keeps Confirm disabled with %s', async (_, o: Setup) => {
+    const { shell } = await openPage(o)
+    expect((el(shell, 'upload-confirm') as HTMLButtonElement).disabled).toBe(true)
   })
 
   it.each([

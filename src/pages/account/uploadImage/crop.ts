@@ -66,6 +66,16 @@ export function clampCircle(x: number, y: number, side: number, n: number): { x:
 }
 
 /**
+ * Where the circle (side `side`) starts: centred on the fitted picture, kept inside the area, as
+ * the page's offsets (nowX, nowY), which are the negated position of its top-left corner.
+ */
+export function centredCircle(fit: Fit, n: number, side: number): { nowX: number; nowY: number } {
+  const r = shownRect(fit, n)
+  const pos = clampCircle(r.x + (r.width - side) / 2, r.y + (r.height - side) / 2, side, n)
+  return { nowX: -pos.x, nowY: -pos.y }
+}
+
+/**
  * Only addresses that can be nothing but a picture go into the page's image and canvas. A path of
  * our own origin counts too: the default portrait of a member without a photo is one.
  */
