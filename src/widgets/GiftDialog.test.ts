@@ -4,6 +4,7 @@ import { useStandIn, settle } from '@/test/harness'
 import { getStorage, setStorage } from '@/platform/storage'
 import GiftDialogOne from './GiftDialogOne.vue'
 import GiftDialogTwo from './GiftDialogTwo.vue'
+import { setLanguage } from '@/locale'
 import { STAFF_CODE } from '../../mock-server/fixtures/members'
 
 describe('pickup dialog', () => {
@@ -24,6 +25,31 @@ describe('pickup dialog', () => {
     const [data] = w.emitted('showGiftDialogTwoFunc')![0] as [Record<string, unknown>]
     expect(data.maketLogo).toBe(logo)
     expect(getStorage('rewardMarketId')).toEqual({ id: 1, name: 'x' })
+  })
+})
+
+describe('the staff step reads as the staff\'s', () => {
+  it.each([
+    ['zh', '請將手機交給櫃檯職員輸入職員密碼', '*請輸入正確的代碼', '職員密碼'],
+    ['en', 'Please hand your phone to the counter staff to enter their code', '*Please input the correct password', 'Staff code'],
+  ] as const)('in %s: a hand-over heading before anything is typed, the code warning only once Confirm finds no code', async (lang, heading, warning, label) => {
+    setLanguage(lang)
+    try {
+      useStandIn()
+      const w = mount(GiftDialogOne, { props: { nowTab: 0, productrecordid: 1, marketId: { id: 1 } } })
+      expect(w.get('h2').text()).toBe(heading)
+      expect(w.find('[data-test="pickup-err"]').exists()).toBe(false)
+      const field = w.get('[data-test="pickup-code"]')
+      expect(field.attributes('aria-label')).toBe(label)
+      expect(field.attributes('aria-invalid')).toBeUndefined()
+      await w.get('[data-test="pickup-confirm"]').trigger('click')
+      const err = w.get('[data-test="pickup-err"]')
+      expect(err.text()).toBe(warning)
+      expect(field.attributes('aria-invalid')).toBe('true')
+      expect(field.attributes('aria-describedby')).toBe(err.attributes('id'))
+    } finally {
+      setLanguage('zh')
+    }
   })
 })
 

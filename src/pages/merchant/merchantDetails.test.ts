@@ -343,6 +343,9 @@ describe('collecting and using a coupon', () => {
     await toStaffCode(shell)
     expect(card(shell)).toEqual(['coupon-staff'])
     expect((el(shell, 'coupon-code') as HTMLInputElement).type).toBe('password')
+    // The heading asks for the phone to go to the staff; no warning before anything is tried.
+    expect(el(shell, 'coupon-staff')?.querySelector('h2')?.textContent).toBe('請將手機交給櫃檯職員輸入職員密碼')
+    expect(el(shell, 'coupon-code-err')).toBeNull()
     await tap(el(shell, 'coupon-use'))
     expect(el(shell, 'coupon-code-err')?.textContent).toBe('*請輸入正確的代碼')
     expect(sentTo(USE)).toHaveLength(0)
