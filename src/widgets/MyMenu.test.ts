@@ -149,6 +149,10 @@ describe('logout', () => {
     const { menu, shell } = await menuOn({ login: true })
     await tap(byTest(menu, 'menu-logout'))
     expect(byTest(shell.top(), 'logout-confirm')?.textContent).toContain('確定登出?')
+    // The answer that ends the session comes first, as the main answer of every dialog, drawn as destructive.
+    const answers = [...(byTest(shell.top(), 'logout-confirm')?.querySelectorAll('button') ?? [])]
+    expect(answers.map((b) => b.dataset.test)).toEqual(['logout-yes', 'logout-no'])
+    expect(answers[0].classList.contains('btn-danger')).toBe(true)
     await tap(byTest(shell.top(), 'logout-no'))
     expect(byTest(shell.top(), 'logout-confirm')).toBeNull()
     expect(globalState.isLogin).toBe(true)

@@ -201,6 +201,11 @@ describe('points transfer: details and confirmation', () => {
     expect(text(t.shell, 'transfer-expiry')).toBe('2026.12.31 到期積分:')
     expect(text(t.shell, 'transfer-expiring')).toBe('300')
 
+    // The main answer comes first, as in every other dialog.
+    const answers = [...(el(t.shell, 'transfer-success')?.querySelectorAll('button') ?? [])]
+    expect(answers.map((b) => b.dataset.test)).toEqual(['transfer-account-btn', 'transfer-home'])
+    expect(answers[0].classList.contains('ui-btn-primary')).toBe(true)
+
     // The dialog is the only way on; the header's back arrow does not leave it.
     await tap(el(t.shell, 'nav-back'))
     expect(t.shell.paths()).toEqual([PAGE, DETAILS])

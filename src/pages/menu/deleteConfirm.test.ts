@@ -103,6 +103,11 @@ describe('terminating the membership', () => {
     expect(el(shell, 'nav-title')?.textContent).toBe('確認頁\u200b')
     await fillAndSubmit(shell, DEMO_MEMBER.phone, DEMO_MEMBER.password)
     expect([el(shell, 'delete-confirm-title')?.textContent, el(shell, 'delete-confirm-ok')?.textContent?.trim()]).toEqual(['溫馨提示', '確定'])
+    // The answer that ends the membership sits first and looks destructive, not like an ordinary confirmation.
+    const answers = [...(el(shell, 'delete-confirm')?.querySelectorAll('button') ?? [])]
+    expect(answers.map((b) => b.dataset.test)).toEqual(['delete-confirm-ok', 'delete-confirm-cancel'])
+    expect(answers[0].classList.contains('btn-danger')).toBe(true)
+    expect(answers[0].classList.contains('ui-btn-primary')).toBe(false)
     await tap(el(shell, 'delete-confirm-ok'))
     expect(el(shell, 'delete-success-title')?.textContent).toBe('已刪除會籍')
   })
