@@ -1,15 +1,20 @@
 // The shared widgets, registered under their given names for any page.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App, type AsyncComponentLoader } from 'vue'
 import TopView from '@/widgets/TopView.vue'
-import MskView from '@/widgets/MskView.vue'
-import MyDialog from '@/widgets/MyDialog.vue'
-import NavigationBar from '@/widgets/NavigationBar.vue'
-import NavigationChild from '@/widgets/NavigationChild.vue'
 import DialogModal from '@/widgets/DialogModal.vue'
-import PullList from '@/widgets/PullList.vue'
-import MapTool from '@/widgets/MapTool.vue'
 import DialogOneBtn from '@/widgets/DialogOneBtn.vue'
+import { tracked } from '@/platform/pageStack'
 import { todate } from '@/core/screening'
+
+// The launch page's own widgets ship in the first load; the rest come with the pages that import
+// them, and under their global names only when first used.
+const later = (load: AsyncComponentLoader) => defineAsyncComponent(tracked(load))
+const MskView = later(() => import('@/widgets/MskView.vue'))
+const MyDialog = later(() => import('@/widgets/MyDialog.vue'))
+const NavigationBar = later(() => import('@/widgets/NavigationBar.vue'))
+const NavigationChild = later(() => import('@/widgets/NavigationChild.vue'))
+const PullList = later(() => import('@/widgets/PullList.vue'))
+const MapTool = later(() => import('@/widgets/MapTool.vue'))
 
 export function registerWidgets(app: App): void {
   app.component('top-view', TopView)
