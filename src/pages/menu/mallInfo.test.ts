@@ -12,7 +12,7 @@ import { extraText } from '@/locale/extra'
 import { setLanguage } from '@/locale'
 import { mallInfoOf } from '../../../mock-server/fixtures/mallInfo'
 import { marketById } from '../../../mock-server/fixtures/markets'
-import { contactBody, formProblem, screenAbout, tabOf, telHref, type ContactForm } from './mallInfo/mallRules'
+import { contactBody, contactFieldFaults, formProblem, screenAbout, tabOf, telHref, type ContactForm } from './mallInfo/mallRules'
 
 const INFO = 'api/market/get-info'
 const MARKETS = 'api/market/get-market'
@@ -65,6 +65,10 @@ describe('opening the page', () => {
     expect(await sent(MARKETS)).toHaveLength(1)
     expect(el('mall-introduction')?.innerHTML).toContain('<strong>Ambrel Lumen Bay</strong>')
     expect(el('mall-banner-img')?.getAttribute('src')).toContain('/media/market/banner/en/1.svg')
+    // The back and menu buttons sit in the page header, named by the centre, not over the banner's words.
+    expect(el('mall-banner')?.querySelector('button')).toBeNull()
+    expect(el('nav-title')?.textContent).toBe(marketById(1)!.name.en)
+    expect(el('mall-back')).not.toBeNull()
 
     // Switching tabs reloads nothing.
     await tap(el('mall-tab-1'))
@@ -257,17 +261,45 @@ describe('contact form', () => {
     expect(el('modal-content')).not.toBeNull()
   })
 
+  // The toast names the first check; every field at fault is marked beside itself with its own line.
   it.each([
-    ['en', { ...good, name: '', email: 'bad' }, '*Indicates Required Fields'],
-    ['zh', { ...good, message: '' }, '具有*的欄位為必須填寫資料'],
-    ['en', { ...good, phone: '12345678', email: 'bad' }, 'Please enter valid mobile number'],
-    ['zh', { ...good, email: 'hazel@Mail.com' }, '請輸入有效郵箱'],
-  ] as const)('%s: %o stops with "%s" and sends nothing', async (lang, f, toast) => {
+    ['en', { ...good, name: '', email: 'bad' }, '*Indicates Required Fields', { name: 'This field is required', email: 'Please enter a valid email address' }],
+    ['zh', { ...good, message: '' }, '具有*的欄位為必須填寫資料', { message: '此項必須填寫' }],
+    ['en', { ...good, phone: '12345678', email: 'bad' }, 'Please enter valid mobile number', { email: 'Please enter a valid email address', phone: 'Please enter valid mobile number' }],
+    ['zh', { ...good, email: 'hazel@Mail.com' }, '請輸入有效郵箱', { email: '請輸入有效郵箱' }],
+  ] as const)('%s: %o stops with "%s", marks the fields at fault and sends nothing', async (lang, f, toast, marked) => {
     const { el, shell, sent } = await openMall({ index: '2', lang })
     await fill(shell, f)
+    expect(shell.top().querySelectorAll('[aria-invalid="true"]')).toHaveLength(0)
     await tap(el('mall-submit'))
     expect(overlayState.toast).toBe(toast)
     expect(await sent(CONTACT)).toEqual([])
+    const field = { name: 'mall-name', email: 'mall-email', phone: 'mall-phone-input', message: 'mall-message' } as const
+    const shown: Record<string, string> = {}
+    for (const [key, id] of Object.entries(field)) {
+      const input = el(id) as HTMLElement
+      const note = el(`mall-${key}-err`)
+      if (!note) {
+        expect(input.getAttribute('aria-invalid')).toBeNull()
+        continue
+      }
+      expect(input.getAttribute('aria-invalid')).toBe('true')
+      expect(input.getAttribute('aria-describedby')).toBe(note.id)
+      shown[key] = note.textContent ?? ''
+    }
+    expect(shown).toEqual(marked)
+    // The first field to put right has the focus.
+    expect(document.activeElement).toBe(el(field[Object.keys(marked)[0] as keyof typeof field]))
+  })
+
+  it('a mark goes as soon as its field is put right', async () => {
+    const { el, shell } = await openMall({ index: '2' })
+    await fill(shell, { ...good, name: '' })
+    await tap(el('mall-submit'))
+    expect(el('mall-name-err')).not.toBeNull()
+    await fill(shell, { name: 'Hazel' })
+    expect(el('mall-name-err')).toBeNull()
+    expect(el('mall-name')?.getAttribute('aria-invalid')).toBeNull()
   })
 })
 
@@ -304,6 +336,16 @@ describe('form rules', () => {
     ['a@b.co.uk', null],
   ])('email %s -> %s', (emailValue, expected) => {
     expect(formProblem(form({ emailValue }))).toBe(expected)
+  })
+
+  it.each([
+    ['a whole form', {}, {}],
+    ['nothing typed', { nameValue: undefined, emailValue: '', messageValue: '' }, { name: 'missing', email: 'missing', message: 'missing' }],
+    ['a bad address', { emailValue: 'a@b.c' }, { email: 'mall.InvalidEmail' }],
+    ['a bad number', { PhoneValue: '12345678' }, { phone: 'mall.InvalidMobile' }],
+    ['no number, which is optional', { PhoneValue: '' }, {}],
+  ])('marks %s', (_, over, faults) => {
+    expect(contactFieldFaults(form(over))).toEqual(faults)
   })
 
   it('a passing number is sent with its code; an untouched number field goes as it is', () => {

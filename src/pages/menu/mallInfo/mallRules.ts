@@ -114,6 +114,22 @@ export function formProblem(f: ContactForm): FormProblem | null {
   return null
 }
 
+export type ContactField = 'name' | 'email' | 'phone' | 'message'
+
+/**
+ * Every field of the enquiry at fault, each with "missing" or the key of its message, so each is
+ * marked beside itself; the toast keeps naming the first check only.
+ */
+export function contactFieldFaults(f: ContactForm): Partial<Record<ContactField, 'missing' | 'mall.InvalidMobile' | 'mall.InvalidEmail'>> {
+  const faults: Partial<Record<ContactField, 'missing' | 'mall.InvalidMobile' | 'mall.InvalidEmail'>> = {}
+  if (!filled(f.nameValue)) faults.name = 'missing'
+  if (!filled(f.emailValue)) faults.email = 'missing'
+  else if (!validEmail(f.emailValue)) faults.email = 'mall.InvalidEmail'
+  if (filled(f.PhoneValue) && !validPhone(f.nowCode, f.PhoneValue)) faults.phone = 'mall.InvalidMobile'
+  if (!filled(f.messageValue)) faults.message = 'missing'
+  return faults
+}
+
 export interface ContactBody {
   'market-id': string | number
   /** Always present: null when nothing was typed, so the service can tell "no number" apart. */

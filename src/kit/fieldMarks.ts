@@ -1,0 +1,52 @@
+// The marks a form puts beside the fields to put right. A form's rules say, for each field at
+// fault, "missing" or the catalogue key of what is wrong; the page draws the line under the field
+// and ties it to the field (aria-invalid, aria-describedby). Nothing is marked until the member
+// first tries to send; from then on a mark goes as soon as its field is put right.
+import { computed, nextTick, ref, useId, type ComputedRef, type Ref } from 'vue'
+import { t } from '@/locale'
+import { extraText } from '@/locale/extra'
+
+/** "missing", or the catalogue key of the message the field shows. */
+export type FieldFault = 'missing' | (string & {})
+
+export interface FieldMarks<F extends string> {
+  /** The fields marked now, with the text each shows. */
+  marks: ComputedRef<Partial<Record<F, string>>>
+  /** Marks the fields at fault now, and takes the focus to the first mark inside `root`. */
+  mark(): void
+  text(field: F): string | undefined
+  noteId(field: F): string
+  /** The field's attributes while it is marked. */
+  aria(field: F): { 'aria-invalid'?: 'true'; 'aria-describedby'?: string }
+}
+
+export function faultText(fault: FieldFault): string {
+  return fault === 'missing' ? extraText('fieldRequired') : t(fault)
+}
+
+export function useFieldMarks<F extends string>(
+  faults: () => Partial<Record<F, FieldFault>>,
+  root?: Ref<HTMLElement | null>,
+): FieldMarks<F> {
+  const tried = ref(false)
+  const base = useId()
+  const marks = computed(() => {
+    const out: Partial<Record<F, string>> = {}
+    if (!tried.value) return out
+    for (const [field, fault] of Object.entries(faults()) as Array<[F, FieldFault | undefined]>) {
+      if (fault) out[field] = faultText(fault)
+    }
+    return out
+  })
+  const noteId = (field: F) => `${base}-${field}`
+  return {
+    marks,
+    mark() {
+      tried.value = true
+      void nextTick(() => root?.value?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus())
+    },
+    text: (field) => marks.value[field],
+    noteId,
+    aria: (field) => (marks.value[field] ? { 'aria-invalid': 'true', 'aria-describedby': noteId(field) } : {}),
+  }
+}
