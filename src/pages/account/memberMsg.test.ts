@@ -228,13 +228,42 @@ describe('failures', () => {
     ['a failure reply', 'failure'],
     ['a dropped connection', 'drop'],
     ['a body that is not JSON', 'malformed'],
-  ])('%s on the first page: an empty list and no loading indicator left', async (_, kind) => {
-    const { shell, control } = await openInbox()
+  ])('%s on the first page: no rows, no loading indicator left, the list says it failed; Try again reloads the same tab', async (_, kind) => {
+    const { shell, control, calls } = await openInbox()
     await control('faults', { path: LIST, kind, times: 1 })
     await tap(all(shell, 'inbox-tab')[1])
     expect(items(shell)).toHaveLength(0)
     expect(overlayState.loading).toBe(false)
     expect(header(shell)).toBe('會員訊息(3)')
+    expect(byTest(shell.top(), 'inbox-empty')).toBeNull()
+    expect(byTest(shell.top(), 'inbox-failed-text')?.textContent).toBe('未能載入，請檢查網絡連線後再試。')
+    await tap(byTest(shell.top(), 'inbox-retry'))
+    expect(listBodies(calls).slice(-2)).toEqual([body(2), body(2)])
+    expect(byTest(shell.top(), 'inbox-failed')).toBeNull()
+    expect(titles(shell)).toEqual(messagesOf(1).slice(0, 3).map((m) => m.title.zh))
+    expect(chosen(shell)).toBe(1)
+  })
+
+  it.each([
+    ['zh', 0, '暫時沒有訊息。'],
+    ['zh', 1, '沒有未讀訊息。'],
+    ['en', 2, 'No read messages.'],
+  ] as const)('an empty answer (%s, tab %i) says there is nothing, with no Try again', async (lang, tab, sentence) => {
+    const { shell } = await openInbox(`?nowIndex=${tab}`, { lang, replies: { [LIST]: listReply([]) } })
+    expect(items(shell)).toHaveLength(0)
+    expect(byTest(shell.top(), 'inbox-empty-text')?.textContent).toBe(sentence)
+    expect(byTest(shell.top(), 'inbox-empty')?.querySelector('img')?.getAttribute('src')).toBe('/static/iconAccount/btn_inbox.png')
+    expect(byTest(shell.top(), 'inbox-retry')).toBeNull()
+  })
+
+  it('while the first page is on its way the list shows its loading state, never "none"', async () => {
+    const { shell, held } = await openInbox('', { hold: [LIST] })
+    expect(byTest(shell.top(), 'inbox-loading')).not.toBeNull()
+    expect(byTest(shell.top(), 'inbox-empty')).toBeNull()
+    await held[0].release()
+    expect(byTest(shell.top(), 'inbox-loading')).toBeNull()
+    expect(byTest(shell.top(), 'inbox-empty')).toBeNull()
+    expect(items(shell)).toHaveLength(5)
   })
 
   it('shows the service’s message on a failure reply', async () => {

@@ -356,6 +356,8 @@ describe('empty and failed lists', () => {
     const records = () => ok({ 'appuser-point-list-info-item': [], 'page-index': 1, 'total-page': 0 })
     const { shell, calls } = await openPage({ records })
     expect(all(shell, 'points-empty')).toHaveLength(1)
+    expect(byTest(shell.top(), 'points-empty-text')?.textContent).toBe('暫時沒有積分記錄。')
+    expect(byTest(shell.top(), 'points-retry')).toBeNull()
     expect(all(shell, 'points-record')).toHaveLength(0)
     expect(byTest(shell.top(), 'points-band')).not.toBeNull()
     expect(byTest(shell.top(), 'points-market')).not.toBeNull()
@@ -373,6 +375,20 @@ describe('empty and failed lists', () => {
     expect(overlayState.loading).toBe(false)
     await chooseCentre(shell, 'Ambrel 鈷藍廣場')
     expect(calls().slice(-2)).toEqual([page(1, 3), page(1, 3)])
+    expect(titles(shell)).toHaveLength(demo.filter((r) => r.marketId === 3).length)
+  })
+
+  it.each([
+    ['a failure reply', 'failure'],
+    ['a dropped connection', 'drop'],
+  ])('%s on the first page says it failed; Try again asks for the centre on screen', async (_, kind) => {
+    const { shell, control, calls } = await openPage({ stored: { id: 1 } })
+    await control('faults', { path: `/${LIST}`, kind, times: 1 })
+    await chooseCentre(shell, 'Ambrel 鈷藍廣場')
+    expect(byTest(shell.top(), 'points-failed-text')?.textContent).toBe('未能載入，請檢查網絡連線後再試。')
+    await tap(byTest(shell.top(), 'points-retry'))
+    expect(calls().slice(-2)).toEqual([page(1, 3), page(1, 3)])
+    expect(byTest(shell.top(), 'points-failed')).toBeNull()
     expect(titles(shell)).toHaveLength(demo.filter((r) => r.marketId === 3).length)
   })
 

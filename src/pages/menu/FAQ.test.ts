@@ -168,15 +168,35 @@ describe('answers from the service', () => {
 })
 
 describe('nothing to show', () => {
-  it.each<[string, unknown]>([
-    ['an empty list', { success: true, data: [] }],
-    ['a reply without data', { success: true, data: null }],
-    ['a failure reply', { success: false, message: 'Busy, try later', data: null }],
-    ['data that is not a list', { success: true, data: { items: [] } }],
-  ])('%s: the header over an empty page, no indicator left', async (_, reply) => {
+  it.each<[string, unknown, 'empty' | 'failed', string]>([
+    ['an empty list', { success: true, data: [] }, 'empty', '此商場暫時未有常見問題。'],
+    ['a reply without data', { success: true, data: null }, 'empty', '此商場暫時未有常見問題。'],
+    ['a failure reply', { success: false, message: 'Busy, try later', data: null }, 'failed', '未能載入，請檢查網絡連線後再試。'],
+    ['data that is not a list', { success: true, data: { items: [] } }, 'empty', '此商場暫時未有常見問題。'],
+  ])('%s: the header over a page that says why it is empty, no indicator left', async (_, reply, state, sentence) => {
     const { shell } = await openFaq({ reply })
     expect(byTest(shell.top(), 'nav-title')?.textContent).toBe('常見問題')
     expect(all(shell, 'faq-category')).toHaveLength(0)
+    expect(overlayState.loading).toBe(false)
+    expect(byTest(shell.top(), `faq-${state}-text`)?.textContent).toBe(sentence)
+    expect(byTest(shell.top(), 'faq-retry') !== null).toBe(state === 'failed')
+  })
+
+  it('an empty FAQ speaks English when chosen', async () => {
+    const { shell } = await openFaq({ lang: 'en', reply: { success: true, data: [] } })
+    expect(byTest(shell.top(), 'faq-empty-text')?.textContent).toBe('This centre has no FAQs yet.')
+  })
+
+  it('after a lost connection Try again asks once more, behind the indicator, and lists the questions', async () => {
+    const standIn = useStandIn()
+    await standIn.control('faults', { path: PATH, kind: 'drop', times: 1 })
+    setStorage('marketInfo', { id: 1 })
+    const shell = await mountShell(FAQ)
+    expect(byTest(shell.top(), 'faq-failed')).not.toBeNull()
+    await tap(byTest(shell.top(), 'faq-retry'))
+    expect(await standIn.requests(PATH)).toHaveLength(2)
+    expect(byTest(shell.top(), 'faq-failed')).toBeNull()
+    expect(all(shell, 'faq-category')).toHaveLength(faqOf(1).length)
     expect(overlayState.loading).toBe(false)
   })
 

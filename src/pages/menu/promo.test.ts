@@ -83,13 +83,28 @@ describe('promotions list', () => {
     expect((await promoPages()).map((b) => b['page-index'])).toEqual([1, 2, 2])
   })
 
-  it('a dropped first load leaves an empty list and no loading indicator', async () => {
+  it('a dropped first load leaves no rows and no loading indicator, says it failed, and Try again loads the list', async () => {
     const standIn = useStandIn()
     await standIn.control('faults', { path: '/' + LIST, kind: 'drop', times: 1 })
     setStorage('marketInfo', { id: 1 })
     const shell = await mountShell(PROMO)
     expect(all(shell, 'promo-item')).toHaveLength(0)
     expect(overlayState.loading).toBe(false)
+    expect(byTest(shell.top(), 'promo-empty')).toBeNull()
+    expect(byTest(shell.top(), 'promo-failed')).not.toBeNull()
+    await tap(byTest(shell.top(), 'promo-retry'))
+    expect(byTest(shell.top(), 'promo-failed')).toBeNull()
+    expect(bannerIds(shell)).toEqual(['111', '112', '113', '114', '115'])
+  })
+
+  it.each([
+    ['zh', '此商場暫時沒有推廣活動。'],
+    ['en', 'This centre has no promotions right now.'],
+  ] as const)('a centre without promotions (%s) says so, with no Try again', async (lang, sentence) => {
+    const { shell } = await open({ lang, replies: { [LIST]: { success: true, code: 200, message: '', data: { total: 0, items: [] } } } })
+    expect(all(shell, 'promo-item')).toHaveLength(0)
+    expect(byTest(shell.top(), 'promo-empty-text')?.textContent).toBe(sentence)
+    expect(byTest(shell.top(), 'promo-retry')).toBeNull()
   })
 
   it('while a page is on its way, further ends of scroll send nothing', async () => {
