@@ -84,6 +84,12 @@ describe('points conversion page', () => {
     expect(value(p.shell, 'redemption-carno')).toBe('12345')
     await tap(el(p.shell, 'redemption-submit'))
     expect(overlayState.toast).toBe('Indicates Required Fields')
+    // Each empty field and the unticked box say so beside themselves; the typed card number does not.
+    const marked = [...p.shell.top().querySelectorAll('[aria-invalid="true"]')].map((e) => e.getAttribute('data-test'))
+    expect(marked).toEqual(['redemption-phone', 'redemption-points', 'redemption-code', 'redemption-password', 'redemption-check'])
+    const pwd = el(p.shell, 'redemption-password') as HTMLElement
+    expect(document.getElementById(pwd.getAttribute('aria-describedby') ?? '')?.textContent).toBe('This field is required')
+    expect(el(p.shell, 'redemption-check-err')?.textContent).toBe('Please read & agree the Points Conversion Terms & Conditions')
 
     const before = await p.balance()
     await fill(p.shell, p.codes[0])

@@ -189,11 +189,18 @@ describe('points transfer: details and confirmation', () => {
     expect([...blocks].map((b) => byTest(b, 'transfer-row-account')?.textContent)).toEqual(['Ambrel 蕨山薈', 'Ambrel 銀松河畔生活休閒購物中心（東翼）'])
     expect(text(t.shell, 'transfer-terms')).toContain('積分轉移計劃條款及細則')
 
+    expect(el(t.shell, 'transfer-agree')?.getAttribute('aria-invalid')).toBeNull()
     await tap(el(t.shell, 'transfer-confirm'))
     expect(overlayState.toast).toBe('請先同意並接受《一般條款》及《隱私政策》')
     expect(await t.sentTo(CONFIRM)).toEqual([])
+    // The unticked box is marked beside itself too, and the mark goes with the tick.
+    const box = el(t.shell, 'transfer-agree') as HTMLElement
+    expect(box.getAttribute('aria-invalid')).toBe('true')
+    expect(document.getElementById(box.getAttribute('aria-describedby') ?? '')?.textContent).toBe('請先同意並接受《一般條款》及《隱私政策》')
 
     await tap(el(t.shell, 'transfer-agree'))
+    expect(box.getAttribute('aria-invalid')).toBeNull()
+    expect(el(t.shell, 'transfer-agree-err')).toBeNull()
     await tap(el(t.shell, 'transfer-confirm'))
     expect(await t.sentTo(CONFIRM)).toEqual([{ 'sms-code': code }])
     expect(overlayState.loading).toBe(false)

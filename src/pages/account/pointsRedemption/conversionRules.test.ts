@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { desCbcEncrypt, bytesToBase64, utf8Bytes } from '@/platform/cipher'
 import { passwordDigest } from '@/core/password'
-import { amountOptions, conversionBody, decipherPictureCode, digitsOnly, firstFormFault, pictureCodeIv, type ValueObj } from './conversionRules'
+import { amountOptions, conversionBody, conversionFieldFaults, decipherPictureCode, digitsOnly, firstFormFault, pictureCodeIv, type ValueObj } from './conversionRules'
 import { CAPTCHA_DEFAULTS, DEFAULT_CONTENT, drawCaptcha, type CaptchaSurface } from './captchaDrawer'
 
 const KEY = 'AmbR2026'
@@ -42,6 +42,16 @@ describe('form rules', () => {
     }
     expect(firstFormFault(full, false)).toBe('Redemption.checkTerms')
     expect(firstFormFault(full, true)).toBeNull()
+  })
+
+  it.each([
+    ['a whole form, ticked', {}, true, {}],
+    ['no card number and no tick', { carNo: '' }, false, { carNo: 'missing', terms: 'Redemption.checkTerms' }],
+    ['no amount chosen', { points: '' }, true, { points: 'missing' }],
+    ['an amount of 0 is a choice', { points: 0 }, true, {}],
+    ['no code and no password', { verificationNO: '', password: '' }, true, { verificationNO: 'missing', password: 'missing' }],
+  ])('marks beside itself each field at fault: %s', (_, over, checked, faults) => {
+    expect(conversionFieldFaults({ ...full, ...over }, checked)).toEqual(faults)
   })
 
   it.each([

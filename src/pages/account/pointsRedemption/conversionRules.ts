@@ -86,6 +86,19 @@ export function firstFormFault(values: ValueObj, checked: boolean): 'Redemption.
   return null
 }
 
+export type ConversionField = keyof ValueObj | 'terms'
+
+/** Every field at fault, each marked beside itself ("missing", or the key of its message); the toast keeps naming the first. */
+export function conversionFieldFaults(values: ValueObj, checked: boolean): Partial<Record<ConversionField, 'missing' | 'Redemption.checkTerms'>> {
+  const faults: Partial<Record<ConversionField, 'missing' | 'Redemption.checkTerms'>> = {}
+  for (const key of ['carNo', 'phoneNo', 'points', 'verificationNO', 'password'] as const) {
+    const v = values[key]
+    if (v == null || v === '') faults[key] = 'missing'
+  }
+  if (!checked) faults.terms = 'Redemption.checkTerms'
+  return faults
+}
+
 export function conversionBody(values: ValueObj): Record<string, string | number> {
   return {
     'transfers-card-no': digitsOnly(values.carNo),
