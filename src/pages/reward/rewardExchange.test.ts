@@ -154,15 +154,21 @@ describe('redeeming a gift and collecting it at once', () => {
     expect(last.marketId).toBe('2')
     expect(last.body['category-no']).toBe(21)
 
+    // One dimming layer stays under the cards as each gives way to the next.
+    const dimmed = () => el(shell, 'ex-mask')?.classList.contains('shown')
     await tap(all(shell, 'ex-gift')[0])
+    expect(dimmed()).toBe(true)
     await tap(el(shell, 'ex-details-confirm'))
     expect(to('/api/product/redeem-product')[0].marketId).toBe('2')
+    expect(dimmed()).toBe(true)
     await tap(el(shell, 'ex-success-collect'))
+    expect(dimmed()).toBe(true)
     await type(el(shell, 'pickup-code'), STAFF_CODE)
     await tap(el(shell, 'pickup-confirm'))
     expect(to('/api/product/get-it-product')[0].body['market-id']).toBe(2)
     // The service took it: the record belongs to the centre it was redeemed for.
     expect(el(shell, 'pickup-complete')?.classList.contains('shown')).toBe(true)
+    expect(dimmed()).toBe(true)
     expect((getStorage('rewardMarketId') as { id: number }).id).toBe(2)
   })
 
