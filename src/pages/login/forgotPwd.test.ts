@@ -102,6 +102,15 @@ describe('password reset', () => {
     await tap(el(s.shell, 'forgot-submit'))
     expect(overlayState.toast).toBe('Please enter valid mobile number')
     expect(s.sentTo(RESET)).toEqual([])
+    // The number is marked beside itself; putting it right moves the mark to the next check's field.
+    expect(el(s.shell, 'forgot-phone-err')?.textContent).toBe('Please enter valid mobile number')
+    expect(el(s.shell, 'forgot-phone')?.getAttribute('aria-invalid')).toBe('true')
+    await fill(s.shell, { phone: '91234567' })
+    expect(el(s.shell, 'forgot-phone-err')).toBeNull()
+    expect(el(s.shell, 'forgot-pwd-err')?.textContent).toBe('Invalid password format')
+    await fill(s.shell, { pwd: 'Kowloon!Bay2027' })
+    expect(el(s.shell, 'forgot-check-pwd-err')?.textContent).toBe('The passwords entered do not match')
+    expect(el(s.shell, 'forgot-check-pwd')?.getAttribute('aria-describedby')).toBe(el(s.shell, 'forgot-check-pwd-err')?.id)
   })
 
   it('a lost connection hides the indicator, says the outcome is unknown and keeps the form', async () => {

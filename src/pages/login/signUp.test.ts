@@ -110,17 +110,23 @@ describe('sign-up', () => {
     expect(el(s.shell, 'signup-countdown')?.textContent).toBe('(60s)')
   })
 
+  // The toast stays; the field it is about is marked beside itself, an empty one as required.
   it.each([
-    [{ phone: '' }, '請輸入手機號碼'],
-    [{ phone: NEW_NUMBER, code: '' }, '請輸入驗證碼'],
-    [{ phone: '3123', code: '123456', pwd: 'Ab1!x' }, '密碼格式錯誤'],
-    [{ phone: '3123', code: '123456', pwd: 'Ab1!xyz' }, '手機號碼格式錯誤'],
-  ])('the form %j toasts %s and checks nothing', async (form, toast) => {
+    [{ phone: '' }, '請輸入手機號碼', 'signup-phone', '此項必須填寫'],
+    [{ phone: NEW_NUMBER, code: '' }, '請輸入驗證碼', 'signup-verification', '此項必須填寫'],
+    [{ phone: '3123', code: '123456', pwd: 'Ab1!x' }, '密碼格式錯誤', 'signup-pwd', '密碼格式錯誤'],
+    [{ phone: '3123', code: '123456', pwd: 'Ab1!xyz' }, '手機號碼格式錯誤', 'signup-phone', '手機號碼格式錯誤'],
+  ])('the form %j toasts %s, marks %s and checks nothing', async (form, toast, field, line) => {
     const s = await openSignUp()
     await fill(s.shell, form)
+    expect(s.shell.top().querySelector('[aria-invalid="true"]')).toBeNull()
     await tap(el(s.shell, 'signup-submit'))
     expect(overlayState.toast).toBe(toast)
     expect(s.sentTo(CHECK)).toEqual([])
+    const marked = [...s.shell.top().querySelectorAll('[aria-invalid="true"]')]
+    expect(marked.map((e) => e.getAttribute('data-test'))).toEqual([field])
+    expect(document.getElementById(marked[0].getAttribute('aria-describedby') ?? '')?.textContent).toBe(line)
+    expect(el(s.shell, `${field}-err`)?.textContent).toBe(line)
   })
 
   it('a lost connection hides the indicator, says so and keeps the form', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstRequestFault, firstResetFault, type ResetForm } from './resetRules'
+import { firstRequestFault, firstResetFault, resetFieldFaults, type ResetForm } from './resetRules'
 
 const good: ResetForm = { phone: '91234567', verification: '123456', pwd: 'Kowloon!Bay2027', checkPwd: 'Kowloon!Bay2027' }
 
@@ -20,6 +20,20 @@ describe('reset form checks, first failing one wins', () => {
     ['a valid mainland form', { phone: '13812345678' }, '+86', null],
   ])('%s', (_, change, codeName, key) => {
     expect(firstResetFault({ ...good, ...change }, codeName)).toBe(key)
+  })
+})
+
+describe('the field each reset check marks', () => {
+  it.each<[string, Partial<ResetForm>, string, Record<string, string>]>([
+    ['everything empty', { phone: '', verification: '', pwd: '', checkPwd: '' }, '+852', { phone: 'missing' }],
+    ['a bad number', { phone: '31234567' }, '+852', { phone: 'LoginSignUp.PhoneErr' }],
+    ['no code', { verification: '' }, '+852', { verification: 'missing' }],
+    ['no new password', { pwd: '', checkPwd: '' }, '+852', { pwd: 'missing' }],
+    ['a short password', { pwd: 'Ab1!', checkPwd: 'Ab1!' }, '+852', { pwd: 'LoginSignUp.forgotPwdErr' }],
+    ['a different repeat marks the repeat', { checkPwd: 'other-one' }, '+852', { checkPwd: 'LoginSignUp.newPasswordErr' }],
+    ['a valid form', {}, '+852', {}],
+  ])('%s', (_, change, codeName, faults) => {
+    expect(resetFieldFaults({ ...good, ...change }, codeName)).toEqual(faults)
   })
 })
 

@@ -24,6 +24,25 @@ export function firstResetFault(form: ResetForm, codeName: string): MessageKey |
   return null
 }
 
+export type ResetField = 'phone' | 'verification' | 'pwd' | 'checkPwd'
+
+// Where each check's message belongs: an empty field says it is required, a wrong one says why.
+const RESET_FIELDS: Record<string, [ResetField, 'missing' | MessageKey]> = {
+  'LoginSignUp.loginPhonePlaceholder': ['phone', 'missing'],
+  'LoginSignUp.PhoneErr': ['phone', 'LoginSignUp.PhoneErr'],
+  'LoginSignUp.VerificationCodePlaceholder': ['verification', 'missing'],
+  'LoginSignUp.forgotPwd': ['pwd', 'missing'],
+  'LoginSignUp.forgotPwdErr': ['pwd', 'LoginSignUp.forgotPwdErr'],
+  'LoginSignUp.newPasswordErr': ['checkPwd', 'LoginSignUp.newPasswordErr'],
+}
+
+/** The field the first failing check belongs to, marked beside itself, with "missing" or its message key. */
+export function resetFieldFaults(form: ResetForm, codeName: string): Partial<Record<ResetField, 'missing' | MessageKey>> {
+  const fault = firstResetFault(form, codeName)
+  const at = fault ? RESET_FIELDS[fault] : undefined
+  return at ? { [at[0]]: at[1] } : {}
+}
+
 /** The message key that stops a one-time password request, or null when it may be sent. */
 export function firstRequestFault(phone: string, codeName: string): MessageKey | null {
   if (phone === '') return 'LoginSignUp.loginPhonePlaceholder'

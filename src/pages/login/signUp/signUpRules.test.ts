@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { firstRequestFault, firstSignUpFault, registerMarkets } from './signUpRules'
+import { firstRequestFault, firstSignUpFault, registerMarkets, signUpFieldFaults } from './signUpRules'
 
 const GOOD = { code: 0, phone: '91234567', verification: '123456', pwd: 'Harbour#Walk8' }
+
+describe('the field each sign-up check marks', () => {
+  it.each([
+    ['number empty', { phone: '' }, '+852', { phone: 'missing' }],
+    ['code empty', { verification: '' }, '+852', { verification: 'missing' }],
+    ['password empty', { pwd: '' }, '+852', { pwd: 'missing' }],
+    ['a short password with a bad number marks the password', { phone: '3123', pwd: 'Ab1!x' }, '+852', { pwd: 'LoginSignUp.forgotPwdErr' }],
+    ['a bad number', { phone: '3123' }, '+852', { phone: 'LoginSignUp.PhoneErr' }],
+    ['a weak password', { pwd: 'HarbourWalk8' }, '+852', { pwd: 'LoginSignUp.forgotPwdErr' }],
+    ['everything right', {}, '+852', {}],
+  ])('%s', (_, change, codeName, faults) => {
+    expect(signUpFieldFaults({ ...GOOD, ...change }, codeName)).toEqual(faults)
+  })
+})
 
 describe('sign-up checks', () => {
   it.each([

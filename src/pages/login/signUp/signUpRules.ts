@@ -44,6 +44,24 @@ export function firstSignUpFault(form: SignUpForm, codeName: string): MessageKey
   return null
 }
 
+export type SignUpField = 'phone' | 'verification' | 'pwd'
+
+// Where each check's message belongs: an empty field says it is required, a wrong one says why.
+const SIGN_UP_FIELDS: Record<string, [SignUpField, 'missing' | MessageKey]> = {
+  'LoginSignUp.loginPhonePlaceholder': ['phone', 'missing'],
+  'LoginSignUp.PhoneErr': ['phone', 'LoginSignUp.PhoneErr'],
+  'LoginSignUp.VerificationCodePlaceholder': ['verification', 'missing'],
+  'LoginSignUp.siginPwd': ['pwd', 'missing'],
+  'LoginSignUp.forgotPwdErr': ['pwd', 'LoginSignUp.forgotPwdErr'],
+}
+
+/** The field the first failing check belongs to, marked beside itself, with "missing" or its message key. */
+export function signUpFieldFaults(form: SignUpForm, codeName: string): Partial<Record<SignUpField, 'missing' | MessageKey>> {
+  const fault = firstSignUpFault(form, codeName)
+  const at = fault ? SIGN_UP_FIELDS[fault] : undefined
+  return at ? { [at[0]]: at[1] } : {}
+}
+
 /** Records without an id or a name cannot be shown or registered at, so the list drops them. */
 export function registerMarkets(data: unknown): RegisterMarket[] {
   return recordsOf(data, { id: 'id', name: 'text' }).map((m) => ({ ...m, id: m.id as number | string, name: textOf(m.name) }))
