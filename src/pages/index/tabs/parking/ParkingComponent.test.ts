@@ -183,6 +183,7 @@ describe('parking redemption', () => {
     expect(overlayState.toastVisible).toBe(false)
     expect(overlayState.loading).toBe(false)
     expect(globalState.tabbarShow).toBe(false)
+    expect(one('reward-msk')!.classList.contains('shown')).toBe(true)
     expect((one('park-card') as HTMLInputElement).value).toBe(card)
     await tap(one('park-check-close'))
     expect(one('park-check')).toBeNull()
