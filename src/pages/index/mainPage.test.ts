@@ -189,28 +189,15 @@ describe('centre chooser in the tab bar', () => {
     expect(byTest(shell.top(), 'msk')?.classList.contains('shown')).toBe(false)
   })
 
-  it('searches on the icon, not while typing, with the typed text and the chosen hashtag', async () => {
+  it('searches only on the icon, with the typed text and the chosen hashtag', async () => {
     const { bar, control } = await unfolded()
     await type(byTest(bar, 'chooser-input'), '蕨')
+    byTest(bar, 'chooser-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await settle()
     expect(((await control('requests?path=/api/market/Search-content')).data as Logged[]).length).toBe(0)
     await tap(byTest(bar, 'chooser-search'))
     const [req] = (await control('requests?path=/api/market/Search-content')).data as Logged[]
     expect(req.query).toEqual({ content: '蕨', HashTagNo: '0' })
-    expect(bar.querySelectorAll('[data-test="chooser-list"] li')).toHaveLength(1)
-  })
-
-  it('the keyboard’s search key searches as the icon does, but not the Enter that ends a composition', async () => {
-    const { bar, control } = await unfolded()
-    const input = byTest(bar, 'chooser-input')!
-    expect(input.getAttribute('enterkeyhint')).toBe('search')
-    await type(input, '蕨')
-    const searches = async () => (await control('requests?path=/api/market/Search-content')).data as Logged[]
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
-    await settle()
-    expect(await searches()).toHaveLength(0)
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-    await settle()
-    expect((await searches()).map((r) => r.query)).toEqual([{ content: '蕨', HashTagNo: '0' }])
     expect(bar.querySelectorAll('[data-test="chooser-list"] li')).toHaveLength(1)
   })
 

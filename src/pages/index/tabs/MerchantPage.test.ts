@@ -297,28 +297,15 @@ describe('categories', () => {
 })
 
 describe('search', () => {
-  it('typing alone sends nothing; the search icon searches with the typed text and the selected tag', async () => {
+  it('only the search icon searches, with the typed text and the selected tag', async () => {
     const { shell, directoryCalls } = await openTab({ market: 1, classId: 11 })
     const input = byTest(shell.top(), 'merchant-search') as HTMLInputElement
     await type(input, '燒烤')
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
     await settle()
     expect(directoryCalls()).toHaveLength(1)
     await tap(byTest(shell.top(), 'merchant-search-btn'))
-    expect(directoryCalls().at(-1)).toEqual(page(1, 11, '燒烤'))
-    expect(names(shell)).toEqual(['炭橡燒烤'])
-  })
-
-  it('the keyboard’s search key runs the same search; the Enter that ends a Chinese composition does not', async () => {
-    const { shell, directoryCalls } = await openTab({ market: 1, classId: 11 })
-    const input = byTest(shell.top(), 'merchant-search') as HTMLInputElement
-    expect(input.getAttribute('enterkeyhint')).toBe('search')
-    await type(input, '燒烤')
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
-    await settle()
-    expect(directoryCalls()).toHaveLength(1)
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-    await settle()
-    expect(directoryCalls()).toHaveLength(2)
     expect(directoryCalls().at(-1)).toEqual(page(1, 11, '燒烤'))
     expect(names(shell)).toEqual(['炭橡燒烤'])
   })
