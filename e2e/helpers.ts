@@ -37,17 +37,12 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.detach()
 }
 
-/**
- * Logs the demo member in from the account tab, which the login then opens, and goes back to the
- * home tab with its member summary.
- */
+/** Logs the demo member in from the account tab and waits for the member summary of the home tab. */
 export async function logIn(page: Page, password = DEMO.password) {
   await page.click('[data-test="tab-3"]')
   await page.fill('[data-test="login-phone"]', DEMO.phone)
   await page.fill('[data-test="login-password"]', password)
   await page.click('[data-test="login-submit"]')
-  await expect(page.locator('[data-test="tab-account"]')).toBeVisible()
-  await page.click('[data-test="tab-9"]')
   await expect(page.locator('[data-test="member-summary"]')).toBeVisible()
 }
 

@@ -69,9 +69,6 @@ test('the home tab and login in English', async ({ page }) => {
   await page.fill('[data-test="login-phone"]', DEMO.phone)
   await page.fill('[data-test="login-password"]', DEMO.password)
   await page.click('[data-test="login-submit"]')
-  // The login opens the tab that asked for it.
-  await expect(page.locator('[data-test="tab-member"] [data-test="card-number"]')).toHaveText('8852 0000 1234 5678')
-  await page.click('[data-test="tab-9"]')
   await expect(page.locator('[data-test="member-summary"] [data-test="member-name"]')).toHaveText('Hi,Hazel Lam')
   await expect(page.locator('[data-test="member-summary"] [data-test="member-points"]')).toContainText('Points')
 })

@@ -56,11 +56,8 @@ export interface RouteQuery {
   /** `index` the tab (9 home, 0 tenants, 1 card, 2 rewards, 3 account); `nowTab` the rewards sub tab. */
   MainPage: { index?: QueryValue; nowTab?: QueryValue; classId?: QueryValue }
   Advertisement: NoQuery
-  /**
-   * `isRewardEx` set when the login was asked for by the gift page, which it reopens afterwards;
-   * `tab` the main page's tab a logged-out member tapped (1, 2 or 3), opened after the login.
-   */
-  Login: { isRewardEx?: QueryValue; tab?: QueryValue }
+  /** Set when the login was asked for by the gift page, which it reopens afterwards. */
+  Login: { isRewardEx?: QueryValue }
   /** Whether the form was opened from the login page ("true") or the side menu ("false"). */
   SignUp: { isLoginPage?: 'true' | 'false' }
   SignUpDetails: NoQuery

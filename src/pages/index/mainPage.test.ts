@@ -5,7 +5,6 @@ import { globalState } from '@/core/store'
 import { IconTable } from '@/core/icons'
 import { withNullItems } from '@/test/nullItems'
 import { stack } from '@/platform/pageStack'
-import { handleBack } from '@/platform/back'
 import { DEMO_MEMBER } from '../../../mock-server/fixtures/members'
 
 interface Logged {
@@ -98,37 +97,16 @@ describe('tabs', () => {
     expect(byTest(shell.top(), 'tab-home')).not.toBeNull()
   })
 
-  it.each([1, 2, 3])('logged out, tab %d opens the login over the page; after the login that tab opens', async (index) => {
+  it.each([1, 2, 3])('logged out, tab %d clears the stack and opens the login page; after the login the main page opens without a query', async (index) => {
     await returningVisitor()
     const shell = await mountShell('/pages/index/mainPage')
     await tap(byTest(shell.top(), `tab-${index}`))
-    expect(stack.map((e) => [e.path, e.query])).toEqual([['/pages/index/mainPage', {}], ['/login/login', { tab: String(index) }]])
-    // The page beneath stays on its tab: back shows it as it was.
-    expect(globalState.storeIndex).toBe(9)
+    expect(shell.paths()).toEqual(['/login/login'])
     await type(byTest(shell.top(), 'login-phone'), DEMO_MEMBER.phone)
     await type(byTest(shell.top(), 'login-password'), DEMO_MEMBER.password)
     await tap(byTest(shell.top(), 'login-submit'))
     await settle()
-    expect(stack.map((e) => [e.path, e.query])).toEqual([['/pages/index/mainPage', { index: String(index) }]])
-    expect(byTest(shell.top(), `tab-${index}`)?.classList.contains('on')).toBe(true)
-  })
-
-  it.each([
-    ['its back button', (top: HTMLElement) => tap(byTest(top, 'nav-back'))],
-    ['the back key', async () => {
-      handleBack()
-      await settle()
-    }],
-  ])('logged out, leaving that login by %s returns to the same page on the tab it showed', async (_, back) => {
-    await returningVisitor()
-    const shell = await mountShell('/pages/index/mainPage')
-    const main = stack[0].id
-    await tap(byTest(shell.top(), 'tab-0'))
-    await tap(byTest(shell.top(), 'tab-3'))
-    await back(shell.top())
-    expect(stack.map((e) => e.id)).toEqual([main])
-    expect(byTest(shell.top(), 'tab-merchant')).not.toBeNull()
-    expect(byTest(shell.top(), 'tab-0')?.classList.contains('on')).toBe(true)
+    expect(stack.map((e) => [e.path, e.query])).toEqual([['/pages/index/mainPage', {}]])
   })
 
   it('logged out, the tenants tab opens in place', async () => {
