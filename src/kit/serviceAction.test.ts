@@ -73,6 +73,22 @@ describe('a state-changing call', () => {
     expect(overlayState.toastVisible).toBe(true)
   })
 
+  it.each([
+    ['a reply', (d: ReturnType<typeof deferred<ServiceResponse>>) => d.resolve(ok)],
+    ['a lost reply', (d: ReturnType<typeof deferred<ServiceResponse>>) => d.reject(new Error('timeout'))],
+  ])('with a loading indicator asked for, shows it while the call runs and hides it before %s reaches the page', async (_name, settle) => {
+    const { action } = host()
+    const call = deferred<ServiceResponse>()
+    const seen: boolean[] = []
+    const look = () => seen.push(overlayState.loading)
+    action().run(() => (look(), call.promise), { reply: look, unknown: look, where: 'unknownForm', rereadPoints: false, loading: { mask: true } })
+    expect(overlayState.loading).toBe(true)
+    settle(call)
+    await flushPromises()
+    expect(seen).toEqual([true, false])
+    expect(overlayState.loading).toBe(false)
+  })
+
   it('a reply for a page that has gone changes nothing and opens nothing', async () => {
     const { ctx, action } = host()
     const call = deferred<ServiceResponse>()

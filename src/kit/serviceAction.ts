@@ -9,7 +9,7 @@
 import { ref, type Ref } from 'vue'
 import { onBackPress, onUnload, usePageId } from '@/platform/lifecycle'
 import { isPageAlive } from '@/platform/pageStack'
-import { showToast } from '@/platform/toast'
+import { hideLoading, showLoading, showToast } from '@/platform/toast'
 import type { ServiceResponse } from '@/core/request'
 import { refreshMemberSummary } from '@/core/member'
 import { extraText, type ExtraKey } from '@/locale/extra'
@@ -35,6 +35,12 @@ export interface ActionHandlers<T> {
   where: UnknownWhere
   /** The balance is read again after a lost reply unless the call cannot move points. */
   rereadPoints?: boolean
+  /**
+   * The loading indicator while the call runs: shown as it goes out, hidden just before the reply
+   * or the loss reaches a page that is still there (a gone page took its indicator with it). A page
+   * that hides it at a moment of its own shows it itself.
+   */
+  loading?: { mask: boolean }
 }
 
 export interface ServiceAction {
@@ -59,17 +65,22 @@ export function useServiceAction(): ServiceAction {
   function run<T>(send: () => Promise<ServiceResponse<T>>, handlers: ActionHandlers<T>): boolean {
     if (busy.value || !alive()) return false
     busy.value = true
+    const loading = handlers.loading
+    if (loading) showLoading(loading)
     let pending: Promise<ServiceResponse<T>>
     try {
       pending = send()
     } catch (err) {
       busy.value = false
+      if (loading) hideLoading()
       throw err
     }
     pending.then(
       (res) => {
         busy.value = false
-        if (alive()) handlers.reply(res)
+        if (!alive()) return
+        if (loading) hideLoading()
+        handlers.reply(res)
       },
       () => {
         busy.value = false
@@ -77,6 +88,7 @@ export function useServiceAction(): ServiceAction {
         if (handlers.rereadPoints !== false) void refreshMemberSummary()
         if (!alive()) return
         announceUnknownOutcome(handlers.where)
+        if (loading) hideLoading()
         handlers.unknown?.()
       },
     )
