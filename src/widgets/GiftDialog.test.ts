@@ -30,14 +30,15 @@ describe('pickup dialog', () => {
 
 describe('the staff step reads as the staff\'s', () => {
   it.each([
-    ['zh', '請將手機交給櫃檯職員輸入職員密碼', '*請輸入正確的代碼', '職員密碼'],
-    ['en', 'Please hand your phone to the counter staff to enter their code', '*Please input the correct password', 'Staff code'],
-  ] as const)('in %s: a hand-over heading before anything is typed, the code warning only once Confirm finds no code', async (lang, heading, warning, label) => {
+    ['zh', '請輸入正確的代碼', '請將手機交給櫃檯職員輸入職員密碼', '*請輸入正確的代碼', '職員密碼'],
+    ['en', 'Please input the correct password', 'Please hand your phone to the counter staff to enter their code', '*Please input the correct password', 'Staff code'],
+  ] as const)('in %s: the heading, a hand-over line before anything is typed, the code warning only once Confirm finds no code', async (lang, heading, handOver, warning, label) => {
     setLanguage(lang)
     try {
       useStandIn()
       const w = mount(GiftDialogOne, { props: { nowTab: 0, productrecordid: 1, marketId: { id: 1 } } })
       expect(w.get('h2').text()).toBe(heading)
+      expect(w.get('[data-test="pickup-hand-over"]').text()).toBe(handOver)
       expect(w.find('[data-test="pickup-err"]').exists()).toBe(false)
       const field = w.get('[data-test="pickup-code"]')
       expect(field.attributes('aria-label')).toBe(label)
@@ -46,7 +47,7 @@ describe('the staff step reads as the staff\'s', () => {
       const err = w.get('[data-test="pickup-err"]')
       expect(err.text()).toBe(warning)
       expect(field.attributes('aria-invalid')).toBe('true')
-      expect(field.attributes('aria-describedby')).toBe(err.attributes('id'))
+      expect(field.attributes('aria-describedby')?.split(' ')).toEqual([w.get('[data-test="pickup-hand-over"]').attributes('id'), err.attributes('id')])
     } finally {
       setLanguage('zh')
     }

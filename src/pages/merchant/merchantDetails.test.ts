@@ -43,6 +43,8 @@ interface Options {
   overMain?: boolean
   /** Replies that replace the stand-in's for a path (a list is used up one per call). */
   replies?: Record<string, unknown[]>
+  /** Stand-in faults set before the page opens. */
+  faults?: Array<Record<string, unknown>>
 }
 
 /**
@@ -65,6 +67,7 @@ async function openTenant(options: Options = {}) {
   })
   returningDevice({ market: { id: 1, name: 'Ambrel', marketicon: LOGO }, lang: options.lang })
   if (options.loggedIn ?? true) await standIn.loginDemo()
+  for (const f of options.faults ?? []) await standIn.control('faults', f)
   const url = `${PAGE}?id=${options.id ?? SHOWCASE_TENANT_ID}`
   let shell: Shell
   if (options.overMain) {
@@ -256,11 +259,27 @@ describe('the coupon list', () => {
     expect(tileOf(shell, showcase(6)).querySelector('[data-test="coupon-date"]')).toBeNull()
   })
 
-  it('leaves an empty list empty for a tenant without coupons', async () => {
+  it('leaves an empty list empty for a tenant without coupons, and says so', async () => {
     const none = [1002, 1003, 1004, 1005].find((id) => couponsOfTenant(id).length === 0)!
     const { shell } = await openTenant({ id: none })
     expect(tiles(shell)).toHaveLength(0)
     expect(el(shell, 'coupon-empty')).not.toBeNull()
+    expect(el(shell, 'coupon-empty-text')?.textContent).toBe('此商戶暫時沒有電子優惠券。')
+    expect(el(shell, 'coupon-retry')).toBeNull()
+  })
+
+  it.each([
+    ['a refusal', 'failure'],
+    ['no reply', 'drop'],
+  ])('a first list that gets %s says it failed, not "none"; Try again asks for page 1 again', async (_, kind) => {
+    const { shell, sentTo } = await openTenant({ lang: 'en', faults: [{ path: LIST, kind, times: 1 }] })
+    expect(tiles(shell)).toHaveLength(0)
+    expect(el(shell, 'coupon-empty')).toBeNull()
+    expect(el(shell, 'coupon-failed-text')?.textContent).toBe('This could not be loaded. Check your connection and try again.')
+    await tap(el(shell, 'coupon-retry'))
+    expect(sentTo(LIST).map((r) => (r.body as Record<string, unknown>)['page-index'])).toEqual([1, 1])
+    expect(el(shell, 'coupon-failed')).toBeNull()
+    expect(tiles(shell)).toHaveLength(Math.min(10, couponsOfTenant(SHOWCASE_TENANT_ID).length))
   })
 })
 
@@ -343,8 +362,9 @@ describe('collecting and using a coupon', () => {
     await toStaffCode(shell)
     expect(card(shell)).toEqual(['coupon-staff'])
     expect((el(shell, 'coupon-code') as HTMLInputElement).type).toBe('password')
-    // The heading asks for the phone to go to the staff; no warning before anything is tried.
-    expect(el(shell, 'coupon-staff')?.querySelector('h2')?.textContent).toBe('請將手機交給櫃檯職員輸入職員密碼')
+    // The heading keeps its text; a line asks for the phone to go to the staff; no warning before anything is tried.
+    expect(el(shell, 'coupon-staff')?.querySelector('h2')?.textContent).toBe('請輸入正確的代碼')
+    expect(el(shell, 'coupon-hand-over')?.textContent).toBe('請將手機交給櫃檯職員輸入職員密碼')
     expect(el(shell, 'coupon-code-err')).toBeNull()
     await tap(el(shell, 'coupon-use'))
     expect(el(shell, 'coupon-code-err')?.textContent).toBe('*請輸入正確的代碼')
