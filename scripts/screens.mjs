@@ -1,6 +1,8 @@
 // Takes the phone-size screenshots under docs/screens/ from a running stand-in service:
-//   node scripts/screens.mjs [base-url]   (default http://127.0.0.1:8080)
-// Each shot starts from fresh storage; `lang` picks the language.
+//   node scripts/screens.mjs [base-url] [name,name...]   (default http://127.0.0.1:8080, every shot)
+// Each shot starts from fresh storage; `lang` picks the language. SCREENS_OUT writes the files to
+// another folder (to look at a build of one's own without touching the committed ones). The shots
+// are 375x812; the densest screens are taken at 320x568 too, as "<name>-320-<lang>.png".
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,7 +10,7 @@ import { findChromium, root } from './lib.mjs'
 
 const base = process.argv[2] ?? 'http://127.0.0.1:8080'
 const only = process.argv[3]
-const out = join(root, 'docs', 'screens')
+const out = process.env.SCREENS_OUT ?? join(root, 'docs', 'screens')
 mkdirSync(out, { recursive: true })
 
 const control = (path, body) =>
@@ -29,14 +31,17 @@ async function prepare(page, lang, extra = {}) {
   )
 }
 
+// Logs in from the account tab, which the login then opens, and goes back to the home tab.
 async function login(page) {
   await page.goto(base + '/')
   await page.waitForSelector('[data-test="main-page"]')
-  await page.click('[data-test="tab-1"]')
+  await page.click('[data-test="tab-3"]')
   await page.waitForSelector('[data-test="login-phone"]')
   await page.fill('[data-test="login-phone"]', DEMO.phone)
   await page.fill('[data-test="login-password"]', DEMO.password)
   await page.click('[data-test="login-submit"]')
+  await page.waitForSelector('[data-test="tab-account"]')
+  await page.click('[data-test="tab-9"]')
   await page.waitForSelector('[data-test="member-summary"]')
   await page.waitForTimeout(600)
 }
@@ -125,14 +130,52 @@ const shots = {
   },
 }
 
+// The densest screens on the smallest phone: dates, names and scrolling rows must still fit or wrap.
+const openTab = (n) => async (page) => {
+  await login(page)
+  await page.click(`[data-test="tab-${n}"]`)
+  await page.waitForTimeout(900)
+}
+const small = {
+  home: async (page) => {
+    await login(page)
+    await page.waitForSelector('[data-test="home-offer"]')
+    await page.waitForTimeout(900)
+  },
+  rewards: openTab(2),
+  tenant: async (page) => {
+    await page.goto(base + '/')
+    await page.click('[data-test="tab-0"]')
+    await page.locator('[data-test="merchant-item"]').first().click()
+    await page.click('.page-host:visible >> [data-test="merchant-tab-1"]')
+    // The coupon tiles, with their names and dates, at the top of the screen.
+    await page.locator('.page-host:visible >> [data-test="merchant-tab-1"]').evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await page.waitForSelector('.page-host:visible >> [data-test="coupon-tile"]')
+    await page.waitForTimeout(600)
+  },
+  exchange: async (page) => {
+    await login(page)
+    await page.locator('[data-test="home-offer"]').first().click()
+    await page.waitForSelector('[data-test="exchange-page"]')
+    const centre = page.locator('[data-test="ex-market-confirm"]')
+    if (await centre.isVisible()) await centre.click()
+    await page.waitForTimeout(900)
+  },
+  account: openTab(3),
+}
+
 const needsVisit = new Set(['launch', 'first-visit', 'update'])
 const executablePath = findChromium()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-for (const [name, run] of Object.entries(shots)) {
+const runs = [
+  ...Object.entries(shots).map(([name, run]) => ({ name, run, viewport: { width: 375, height: 812 } })),
+  ...Object.entries(small).map(([name, run]) => ({ name: `${name}-320`, run, viewport: { width: 320, height: 568 } })),
+]
+for (const { name, run, viewport } of runs) {
   if (only && !only.split(',').includes(name)) continue
   for (const lang of ['zh', 'en']) {
     await control('reset')
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const ctx = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await ctx.newPage()
     await prepare(page, lang, needsVisit.has(name) ? {} : { fifstVisit: true, marketInfo: '' })
     try {
