@@ -208,9 +208,9 @@ describe('points transfer: details and confirmation', () => {
     expect(text(t.shell, 'transfer-expiry')).toBe('2026.12.31 到期積分:')
     expect(text(t.shell, 'transfer-expiring')).toBe('300')
 
-    // The main answer comes first, as in every other dialog.
+    // Home, then the account; the first is drawn as the main answer, as in every other dialog.
     const answers = [...(el(t.shell, 'transfer-success')?.querySelectorAll('button') ?? [])]
-    expect(answers.map((b) => b.dataset.test)).toEqual(['transfer-account-btn', 'transfer-home'])
+    expect(answers.map((b) => b.dataset.test)).toEqual(['transfer-home', 'transfer-account-btn'])
     expect(answers[0].classList.contains('ui-btn-primary')).toBe(true)
 
     // The dialog is the only way on; the header's back arrow does not leave it.
