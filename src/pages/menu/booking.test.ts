@@ -245,9 +245,9 @@ describe('booking web page', () => {
     const { shell, pages } = await open(RouteTable.Booking)
     await reachBottom(shell)
     await tap(all(shell, 'booking-item')[1])
-    // The booking page has the back header of every page, titled like the list it came from.
-    expect(byTest(shell.top(), 'nav-title')?.textContent).toBe('設施預約')
-    expect(byTest(shell.top(), 'booking-link-close')?.getAttribute('aria-label')).toBe('返回')
+    // The booking page keeps its own header: the logo and a close icon named in the member's language.
+    expect(byTest(shell.top(), 'nav-title')).toBeNull()
+    expect(byTest(shell.top(), 'booking-link-close')?.getAttribute('aria-label')).toBe('關閉')
     await tap(byTest(shell.top(), 'booking-link-close'))
     expect(stack.map((e) => e.path)).toEqual([RouteTable.Booking])
     expect(bannerIds(shell)).toHaveLength(5)
