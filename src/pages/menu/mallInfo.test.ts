@@ -65,10 +65,10 @@ describe('opening the page', () => {
     expect(await sent(MARKETS)).toHaveLength(1)
     expect(el('mall-introduction')?.innerHTML).toContain('<strong>Ambrel Lumen Bay</strong>')
     expect(el('mall-banner-img')?.getAttribute('src')).toContain('/media/market/banner/en/1.svg')
-    // The back and menu buttons sit in the page header, named by the centre, not over the banner's words.
-    expect(el('mall-banner')?.querySelector('button')).toBeNull()
-    expect(el('nav-title')?.textContent).toBe(marketById(1)!.name.en)
-    expect(el('mall-back')).not.toBeNull()
+    // The back and menu buttons sit on the banner picture, named in the member's language.
+    expect(el('mall-banner')?.querySelectorAll('button')).toHaveLength(2)
+    expect(el('mall-back')?.getAttribute('aria-label')).toBe('Back')
+    expect(el('mall-menu')).not.toBeNull()
 
     // Switching tabs reloads nothing.
     await tap(el('mall-tab-1'))
