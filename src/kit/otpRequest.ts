@@ -5,7 +5,7 @@
 import { post } from '@/core/request'
 import { Endpoints } from '@/core/endpoints'
 import { textOf } from '@/core/wire'
-import { hideLoading, showLoading, showToast } from '@/platform/toast'
+import { hideLoading, showLoading, toastText as toast } from '@/platform/toast'
 import { t } from '@/locale'
 import type { Countdown } from './countdown'
 
@@ -25,7 +25,6 @@ export interface OtpRequestOptions {
 
 export function useOtpRequest(o: OtpRequestOptions): { request(): void } {
   let requesting = false
-  const toast = (title: string) => showToast({ title, icon: 'none', mask: true })
 
   function request() {
     if (o.countdown.running.value || requesting) return

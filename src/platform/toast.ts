@@ -89,6 +89,11 @@ export function showToast(opts: ToastOptions): void {
   toastTimer = setTimeout(hideToast, duration)
 }
 
+/** What the forms say to the member: a line of text that holds taps while it shows, unless told not to. */
+export function toastText(title: string, mask = true): void {
+  showToast({ title, icon: 'none', mask })
+}
+
 export function hideToast(): void {
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = null
