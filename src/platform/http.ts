@@ -83,3 +83,22 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
     clearTimeout(timer)
   }
 }
+
+/**
+ * Whether an outside address answers at all within `timeout` ms: any reply counts, none is read
+ * (an opaque HEAD). A frame's `load` event also fires for the browser's own error page, so this
+ * is how the map block tells a map from a broken frame.
+ */
+export async function canReach(url: string, timeout: number): Promise<boolean> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  const doFetch = fetchImpl ?? ((i: string, init?: RequestInit) => fetch(i, init))
+  try {
+    await doFetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer', signal: controller.signal })
+    return true
+  } catch {
+    return false
+  } finally {
+    clearTimeout(timer)
+  }
+}

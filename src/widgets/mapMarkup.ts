@@ -22,3 +22,14 @@ export function mapFrameFrom(markup: unknown): MapFrame | null {
   const h = Number.parseInt(frame?.getAttribute('height') ?? '', 10)
   return { src: url.href, height: Number.isFinite(h) && h >= 120 && h <= 800 ? h : 260 }
 }
+
+/** How long a map may take to arrive before the block keeps the address and its link alone. */
+export const MAP_WAIT_MS = 8000
+
+/** A maps search for the address text, opened outside the app; null without an address. */
+export function mapsSearchAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null
+  const text = address.replace(/\s+/g, ' ').trim()
+  if (text === '') return null
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(text)}`
+}

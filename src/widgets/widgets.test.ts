@@ -8,6 +8,7 @@ import MapTool from './MapTool.vue'
 import { mapFrameFrom } from './mapMarkup'
 import RichText from './RichText.vue'
 import { openedAddresses } from '@/platform/device'
+import { setFetch } from '@/platform/http'
 
 describe('navigation-Child', () => {
   it('keeps the title centred between two empty cells and raises its events', async () => {
@@ -94,6 +95,8 @@ describe('map-tool', () => {
   })
 
   it('draws a sandboxed frame and follows a new input', async () => {
+    // The block asks whether the map's host answers; here it never does.
+    setFetch(() => new Promise(() => {}))
     const w = mount(MapTool, { props: { googleMapUrl: '<iframe src="https://maps.example/a"></iframe>' } })
     const frame = w.find('iframe')
     expect(frame.attributes('sandbox')).toContain('allow-scripts')

@@ -2,7 +2,7 @@
 // reply of one call replaced, lets it settle under fake timers, and collects every way the screen
 // failed the member. The row fails with the whole list, so one run names every fault of a row.
 import { it, vi } from 'vitest'
-import { useStandIn, mountShell, settle, byTest, type Shell, returningDevice } from '@/test/harness'
+import { useStandIn, mountShell, settle, byTest, type Shell, returningDevice, STAND_IN_BASE } from '@/test/harness'
 import { setFetch } from '@/platform/http'
 import { navigateTo, reLaunch, stack } from '@/platform/pageStack'
 import { handleBack } from '@/platform/back'
@@ -91,7 +91,8 @@ export async function runRow(screen: Screen, login: Login, call: string, variant
   const seen: string[] = []
   setFetch(async (url, init) => {
     const path = new URL(url).pathname.slice(1)
-    if (!armed) return inner(url, init)
+    // Only service calls count: the map block also asks whether its map's host answers.
+    if (!armed || !url.startsWith(STAND_IN_BASE)) return inner(url, init)
     seen.push(path)
     if (path !== call || replaced > 0) return inner(url, init)
     replaced++
