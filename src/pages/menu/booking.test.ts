@@ -116,13 +116,17 @@ describe('facility booking list', () => {
     expect(byTest(shell.top(), 'booking-empty')?.textContent).toBe(text)
   })
 
-  it('a first page that never came is no empty list: no notice', async () => {
+  it('a first page that never came is no empty list: no notice, but a failure with Try again', async () => {
     const standIn = useStandIn()
     await standIn.control('faults', { path: '/' + LIST, kind: 'drop', times: 1 })
     setStorage('marketInfo', { id: 4 })
     const shell = await mountShell(RouteTable.Booking)
     expect(byTest(shell.top(), 'booking-empty')).toBeNull()
     expect(overlayState.loading).toBe(false)
+    expect(byTest(shell.top(), 'booking-failed')).not.toBeNull()
+    await tap(byTest(shell.top(), 'booking-retry'))
+    expect(byTest(shell.top(), 'booking-failed')).toBeNull()
+    expect(byTest(shell.top(), 'booking-empty')?.textContent).toBe('此商場暫未有可預約的設施。')
   })
 
   it('with total 5 never asks for a second page', async () => {

@@ -293,6 +293,44 @@ describe('e-coupons for points', () => {
   })
 })
 
+describe('empty and failed lists', () => {
+  const lists = [
+    ['gifts', '?nowTab=0&classId=21', PRODUCTS, 'ex-gifts', 'ex-gift', '此類別暫時沒有禮品。'],
+    ['e-coupons', '?nowTab=1', '/api/coupon/get-coupon', 'ex-coupons', 'ex-coupon', '暫時沒有可換領的電子優惠券。'],
+  ] as const
+
+  it.each(lists)('%s: a list with none says so, with no Try again', async (_, query, path, state, tile, sentence) => {
+    const { shell } = await openExchange(query, {
+      loggedIn: true,
+      rewrite: (p, reply) => (p === path ? { ...reply, data: { items: [], totalPage: 0, total: 0 } } : reply),
+    })
+    expect(all(shell, tile)).toHaveLength(0)
+    expect(el(shell, `${state}-empty-text`)?.textContent).toBe(sentence)
+    expect(el(shell, `${state}-failed`)).toBeNull()
+    expect(el(shell, `${state}-retry`)).toBeNull()
+  })
+
+  it.each(lists)('%s: a first page that never came says it failed, not "none", and Try again loads the list', async (_, query, path, state, tile) => {
+    let dropping = true
+    const { shell, to } = await openExchange(query, {
+      loggedIn: true,
+      hold: (p) => {
+        if (dropping && p === path) {
+          dropping = false
+          throw new TypeError('Failed to fetch')
+        }
+      },
+    })
+    expect(all(shell, tile)).toHaveLength(0)
+    expect(el(shell, `${state}-empty`)).toBeNull()
+    expect(el(shell, `${state}-failed-text`)?.textContent).toBe('未能載入，請檢查網絡連線後再試。')
+    await tap(el(shell, `${state}-retry`))
+    expect(to(path).map((r) => r.body['page-index'])).toEqual([1, 1])
+    expect(el(shell, `${state}-failed`)).toBeNull()
+    expect(all(shell, tile).length).toBeGreaterThan(0)
+  })
+})
+
 describe('replies the catalogue reads', () => {
   it('a bad banner costs only itself', async () => {
     const { shell } = await openExchange('?nowTab=0&classId=21', {

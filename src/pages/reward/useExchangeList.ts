@@ -1,9 +1,10 @@
 // What the gift list and the coupon list share: five items a page through the shared pager, a
 // restart that forgets older replies, the next page on each arrival at the end, and the centre's
 // logo read again with every page.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
 import { usePagedList } from '@/kit/pagedList'
+import { listStateOf } from '@/widgets/listState'
 import { StorageKey } from '@/core/storageKeys'
 import type { Shape } from '@/core/wire'
 import { PAGE_SIZE, pageReader } from './exchangeRules'
@@ -28,5 +29,8 @@ export function useExchangeList<T>(url: string, body: (page: number, size: numbe
   /** The first page of the current list has arrived (an empty list then means "none"). */
   const loaded: Ref<boolean> = list.answered
 
-  return { items: list.items, maketLogo, loaded, restart: () => list.restart(null), more: list.next }
+  /** What the list shows in place of tiles: on its way, none, or a first page that failed. */
+  const state = computed(() => listStateOf({ count: list.items.value.length, busy: list.busy.value, answered: list.answered.value, failed: list.failed.value }))
+
+  return { items: list.items, maketLogo, loaded, state, restart: () => list.restart(null), more: list.next }
 }

@@ -253,6 +253,31 @@ describe('rewards tab', () => {
     expect(subs()).toEqual(['全部', '有效(0)', '已使用(2)', '已過期(0)'])
   })
 
+  it.each([
+    ['e-coupons', 1, COUPONS, 'coupons', 'coupon-item', 'coupon-more', '這裡暫時沒有電子優惠券，按「+」換領更多。'],
+    ['gifts', 0, GIFTS, 'gifts', 'gift-item', 'gift-more', '這裡暫時沒有禮品，按「+」換領更多。'],
+  ] as const)('%s: an empty filter says so above the + tile; a failed first page says it failed, and Try again asks for the same filter', async (_, nowTab, path, state, item, more, sentence) => {
+    let empty = false
+    const { of, all, tab, control } = await openTab({ nowTab, rewrite: (p, reply) => (empty && p === path ? { ...reply, data: { items: [], totalPage: 0 } } : reply) })
+    empty = true
+    await tap(all('reward-sub')[3])
+    expect(all(item)).toHaveLength(0)
+    expect(byTest(tab(), `${state}-empty-text`)?.textContent).toBe(sentence)
+    expect(byTest(tab(), `${state}-retry`)).toBeNull()
+    expect(byTest(tab(), more)).not.toBeNull()
+
+    empty = false
+    await control('faults', { path, kind: 'drop', times: 1 })
+    await tap(all('reward-sub')[1])
+    expect(byTest(tab(), `${state}-empty`)).toBeNull()
+    expect(byTest(tab(), `${state}-failed-text`)?.textContent).toBe('未能載入，請檢查網絡連線後再試。')
+    expect(byTest(tab(), more)).not.toBeNull()
+    await tap(byTest(tab(), `${state}-retry`))
+    expect(of(path).slice(-2).map((s) => s.body?.status)).toEqual([1, 1])
+    expect(byTest(tab(), `${state}-failed`)).toBeNull()
+    expect(all(item).length).toBeGreaterThan(0)
+  })
+
   it('without a session opens the login page and asks for nothing', async () => {
     const { sent, shell } = await openTab({ loggedIn: false })
     expect(shell.paths()).toEqual(['/login/login'])

@@ -278,6 +278,25 @@ describe('redemption records', () => {
     expect(all('park-record')[0].textContent).toContain('2026.09.12 19:05:30')
   })
 
+  it.each([
+    ['a refusal', 'failure'],
+    ['no reply', 'drop'],
+  ])('a first page that gets %s says it failed, not "no records"; Try again asks for the same car park', async (_, kind) => {
+    const { one, all, of, view, control } = await openParking()
+    await control('faults', { path: RECORD, kind, times: 1 })
+    await view(2)
+    expect(all('park-record')).toHaveLength(0)
+    expect(one('park-records-empty')).toBeNull()
+    expect(one('park-records-failed-text')?.textContent).toBe('This could not be loaded. Check your connection and try again.')
+    await tap(one('park-records-retry'))
+    expect(of(RECORD).map((s) => s.body)).toEqual([
+      { 'parking-id': 101, 'page-index': 1, 'page-size': 5 },
+      { 'parking-id': 101, 'page-index': 1, 'page-size': 5 },
+    ])
+    expect(one('park-records-failed')).toBeNull()
+    expect(all('park-record')).toHaveLength(5)
+  })
+
   it('a page for the car park left behind never joins the records of the next one', async () => {
     let holding = false
     const { one, all, held, view } = await openParking({ hold: (path) => holding && path === RECORD })

@@ -25,11 +25,11 @@ export function useRecordList<T extends Record<string, unknown>>(url: string, pr
       maketLogo.value = logoOf(getStorage(StorageKey.selectMarketInfo))
     },
   })
-  const { items: list, busy } = records as { items: Ref<T[]>; busy: Ref<boolean> }
+  const { items: list, busy, answered, failed } = records as { items: Ref<T[]>; busy: Ref<boolean>; answered: Ref<boolean>; failed: Ref<boolean> }
 
   const restart = () => records.restart({ marketId: props.marketId, status: props.tabIndex })
   watch(() => [props.tabIndex, props.marketId, props.update], restart)
   restart()
 
-  return { list, maketLogo, busy, nextPage: records.next }
+  return { list, maketLogo, busy, answered, failed, restart, nextPage: records.next }
 }
