@@ -75,6 +75,7 @@ const texts = {
   faqEmpty: { zh: '此商場暫時未有常見問題。', en: 'This centre has no FAQs yet.' },
   pointsEmpty: { zh: '暫時沒有積分記錄。', en: 'No points records yet.' },
   tenantCouponsEmpty: { zh: '此商戶暫時沒有電子優惠券。', en: 'This tenant has no e-coupons right now.' },
+  tenantPromosEmpty: { zh: '此商戶暫時沒有推廣。', en: 'This tenant has no promotions right now.' },
   walletCouponsEmpty: { zh: '這裡暫時沒有電子優惠券，按「+」換領更多。', en: 'No e-coupons here yet. Tap + to get more.' },
   walletGiftsEmpty: { zh: '這裡暫時沒有禮品，按「+」換領更多。', en: 'No gifts here yet. Tap + to get more.' },
   parkingRecordsEmpty: { zh: '暫時沒有泊車記錄。', en: 'No parking records yet.' },

@@ -184,6 +184,28 @@ describe('the tenant record', () => {
     expect(el(shell, 'merchant-info')).toBeNull()
     expect(el(shell, 'merchant-loading')).toBeNull()
     expect(tiles(shell)).toHaveLength(10)
+    // Its promotions are not "none": they could not be read.
+    expect(el(shell, 'merchant-promos-empty')).toBeNull()
+    expect(el(shell, 'merchant-promos-failed-text')?.textContent).toBe('未能載入，請檢查網絡連線後再試。')
+  })
+
+  it('Try again after a failed record asks for it once more and shows the tenant and its promotions', async () => {
+    const { shell, sentTo } = await openTenant({ faults: [{ path: DETAIL, kind: 'drop', times: 1 }] })
+    expect(el(shell, 'merchant-info')).toBeNull()
+    await tap(el(shell, 'merchant-promos-retry'))
+    expect(sentTo(DETAIL)).toHaveLength(2)
+    expect(el(shell, 'merchant-promos-failed')).toBeNull()
+    expect(el(shell, 'merchant-name')?.textContent).toBe(tenantById(SHOWCASE_TENANT_ID)!.name.zh)
+    expect(all(shell, 'merchant-promotion')).toHaveLength(tenantDetail(SHOWCASE_TENANT_ID)!.promotions.length)
+  })
+
+  it('a tenant without promotions says so', async () => {
+    const none = [1002, 1003, 1004, 1005, 1006, 1007].find((id) => (tenantDetail(id)?.promotions ?? []).length === 0)
+    expect(none).toBeDefined()
+    const { shell } = await openTenant({ id: none })
+    expect(all(shell, 'merchant-promotion')).toHaveLength(0)
+    expect(el(shell, 'merchant-promos-empty-text')?.textContent).toBe('此商戶暫時沒有推廣。')
+    expect(el(shell, 'merchant-promos-retry')).toBeNull()
   })
 
   it('takes the tenant from the index of a service link when the query has no id', async () => {
