@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { createPager } from '@/kit/pagedList'
-import { PAGE_SIZE, pageReader } from './exchangeRules'
+import { PAGE_SIZE, pageReader, tileBase } from './exchangeRules'
+
+describe('tileBase', () => {
+  it.each<[string, unknown, number, { key: string; wayId: unknown; points: unknown }]>([
+    ['the first of several ways', [{ id: 7, points: 180 }, { id: 8 }], 0, { key: '7#0', wayId: 7, points: 180 }],
+    ['a way without an id keeps a unique key and opens nothing', [{ points: 5 }], 3, { key: '#3', wayId: undefined, points: 5 }],
+    ['no way list', null, 2, { key: '#2', wayId: undefined, points: undefined }],
+    ['a first way that is not a record', ['7', { id: 9 }], 1, { key: '#1', wayId: undefined, points: undefined }],
+  ])('%s', (_, ways, index, expected) => {
+    const base = tileBase(ways, index, '2026/11/01 10:00', '2026/12/31')
+    expect({ key: base.key, wayId: base.wayId, points: base.way?.points }).toEqual(expected)
+    expect(base.validity).toBe('2026.11.01-2026.12.31')
+  })
+})
 
 describe('a catalogue page through the shared pager', () => {
   const pagerOf = () => createPager<null, { name?: unknown }>({ pageSize: PAGE_SIZE, readPage: pageReader({ name: 'text' }) })

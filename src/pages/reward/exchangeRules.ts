@@ -51,6 +51,21 @@ export function firstWay(ways: unknown): Way | undefined {
   return Array.isArray(ways) && isRecord(ways[0]) ? (ways[0] as Way) : undefined
 }
 
+export interface TileBase {
+  way: Way | undefined
+  /** Unique in the list even when ways repeat or have no id. */
+  key: string
+  /** What a tap on the tile opens; none without a way. */
+  wayId: Way['id']
+  validity: string
+}
+
+/** What every catalogue tile (gift or e-coupon) takes from its item: its first way and its dates. */
+export function tileBase(ways: unknown, index: number, start: unknown, end: unknown): TileBase {
+  const way = firstWay(ways)
+  return { way, key: `${String(way?.id ?? '')}#${index}`, wayId: way?.id, validity: validityText(start, end) }
+}
+
 export interface GiftLook {
   status: string
   /** Status line and points button in the live colour (orange) rather than red and grey. */
