@@ -79,10 +79,7 @@ export function giftLook(restype: unknown, isLogin: boolean): GiftLook {
   return { status: t('reward.InsufficientPointsText'), live: false }
 }
 
-/** The three steps of a redemption, named over the progress picture of every card on the way. */
-export function redeemSteps(): string[] {
-  return [t('reward.RedeemText'), t('reward.CollectText'), t('reward.SuccessText')]
-}
+export { redeemSteps } from '@/widgets/redeemSteps'
 
 /** The details card's confirm button on the Rewards tab. */
 export function giftConfirm(restype: unknown): { text: string; active: boolean } {
