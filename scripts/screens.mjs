@@ -31,7 +31,7 @@ async function prepare(page, lang, extra = {}) {
   )
 }
 
-// Logs in from the account tab, which the login then opens, and goes back to the home tab.
+// Logs in from the account tab; the login ends on the home tab with the member summary.
 async function login(page) {
   await page.goto(base + '/')
   await page.waitForSelector('[data-test="main-page"]')
@@ -40,8 +40,6 @@ async function login(page) {
   await page.fill('[data-test="login-phone"]', DEMO.phone)
   await page.fill('[data-test="login-password"]', DEMO.password)
   await page.click('[data-test="login-submit"]')
-  await page.waitForSelector('[data-test="tab-account"]')
-  await page.click('[data-test="tab-9"]')
   await page.waitForSelector('[data-test="member-summary"]')
   await page.waitForTimeout(600)
 }
