@@ -1,4 +1,4 @@
-import { expect, type Page, type BrowserContext } from '@playwright/test'
+import { expect, type Locator, type Page, type BrowserContext } from '@playwright/test'
 
 export const DEMO = { phone: '91234567', password: 'Ambrel@2026pts' }
 
@@ -50,4 +50,28 @@ export const top = (page: Page) => page.locator('.page-host:visible').last()
 
 export async function goOffline(context: BrowserContext, offline: boolean) {
   await context.setOffline(offline)
+}
+
+/**
+ * Scrolls the list down as a finger would, a little every frame, until it shows `count` items;
+ * at the end with nothing new, it pulls back a little and scrolls down again.
+ */
+export async function scrollToEnd(list: Locator, items: Locator, count: number) {
+  await expect
+    .poll(async () => {
+      await list.evaluate(async (el) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+        if (atEnd()) {
+          el.scrollTop -= 120
+          await frame()
+        }
+        while (!atEnd()) {
+          el.scrollTop += 60
+          await frame()
+        }
+      })
+      return items.count()
+    })
+    .toBe(count)
 }

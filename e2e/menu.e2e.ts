@@ -1,30 +1,9 @@
 // The centre's own pages: the shop directory, facility booking, promotions and the legal documents.
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { DEMO, freshStart, logIn, requests, top } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { DEMO, freshStart, logIn, requests, scrollToEnd, top } from './helpers'
 import { call, requestLog, tokenOf } from './service'
 
 const shortcut = (page: Page, name: string) => top(page).locator('[data-test="home-shortcut"]', { hasText: name })
-
-/** Scrolls the list down as a finger would, a little every frame, until it shows `count` items. */
-async function scrollToEnd(list: Locator, items: Locator, count: number) {
-  await expect
-    .poll(async () => {
-      await list.evaluate(async (el) => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-        const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1
-        if (atEnd()) {
-          el.scrollTop -= 120
-          await frame()
-        }
-        while (!atEnd()) {
-          el.scrollTop += 60
-          await frame()
-        }
-      })
-      return items.count()
-    })
-    .toBe(count)
-}
 
 const pagesAsked = async (page: Page, path: string) =>
   (await requests(page, path)).map((r) => (r.body as { 'page-index': number })['page-index'])

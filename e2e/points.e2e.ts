@@ -1,7 +1,7 @@
 // Points journeys: partner points converted with the picture code, and the points history paged
 // through to its end, for one centre and for all of them.
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { DEMO, freshStart, logIn, requests, top } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { DEMO, freshStart, logIn, requests, scrollToEnd, top } from './helpers'
 import { call, toast, tokenOf } from './service'
 
 const entry = (route: string) => `[data-test="account-entry"][data-route="${route}"]`
@@ -64,30 +64,6 @@ test('convert partner points: a wrong picture code is spent, a new picture and t
   await form.locator('[data-test="nav-back"]').click()
   await expect(top(page).locator('[data-test="account-points"]')).toContainText('13800')
 })
-
-/**
- * Scrolls the list down as a finger would, a little every frame, until it shows `count` records;
- * at the end with nothing new, it pulls back a little and scrolls down again.
- */
-async function scrollToEnd(list: Locator, rows: Locator, count: number) {
-  await expect
-    .poll(async () => {
-      await list.evaluate(async (el) => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-        const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1
-        if (atEnd()) {
-          el.scrollTop -= 120
-          await frame()
-        }
-        while (!atEnd()) {
-          el.scrollTop += 60
-          await frame()
-        }
-      })
-      return rows.count()
-    })
-    .toBe(count)
-}
 
 test('the points history pages through to its end, for the centre on screen and for all centres', async ({ page }) => {
   await freshStart(page, { fifstVisit: true })

@@ -3,22 +3,10 @@
 import { checkData, dotDate } from '@/core/screening'
 import { groupCardNumber } from '@/core/cardNumber'
 import { isRecord, recordsOf, textOf } from '@/core/wire'
+import type { TransferAccount, TransferHandOver } from '@/core/store'
 
-export interface TransferAccount {
-  icon: string
-  marketname: string
-  cardno: string
-  namecn: string
-  nameen: string
-  point: string
-}
-
-/** The lookup reply as the details page keeps it; `smsCode` is the code the lookup accepted. */
-export interface TransferRecord {
-  memberlist: TransferAccount[]
-  termscontent: string
-  smsCode: string
-}
+/** The lookup reply as the details page keeps it: the page hand-over's own shape. */
+export type TransferRecord = TransferHandOver
 
 export interface ConfirmRecord {
   point: string
