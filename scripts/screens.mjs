@@ -17,6 +17,14 @@ const control = (path, body) =>
   fetch(`${base}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
 
 const DEMO = { phone: '91234567', password: 'Ambrel@2026pts' }
+const NEW_MEMBER = { phone: '51234567', password: 'Harbour#Walk2026' }
+const PHOTO = join(root, 'e2e', 'fixtures', 'photo.png')
+
+// The one-time password the stand-in last sent to a number.
+async function otpOf(phone) {
+  const res = await fetch(`${base}/__control/otp?phone=${phone}`)
+  return (await res.json()).data?.code ?? ''
+}
 
 async function prepare(page, lang, extra = {}) {
   await page.goto(base + '/static/iconIndex/logo.png')
@@ -162,6 +170,348 @@ const small = {
   account: openTab(3),
 }
 
+// The page on top of the stack (pages under it stay alive but hidden).
+const top = (page) => page.locator('.page-host:visible').last()
+// The text field of a form row, whether the id is on the input itself or on its row.
+const field = (page, id) => top(page).locator(`[data-test="${id}"]`).locator('xpath=self::input | self::textarea | .//input | .//textarea').first()
+const entry = (route) => `[data-test="account-entry"][data-route="${route}"]`
+const shortcutNames = {
+  booking: { zh: '設施預約', en: 'Booking' },
+  promo: { zh: '推廣活動', en: 'Promotions' },
+  floor: { zh: '樓層平面圖', en: 'Floor Plan' },
+}
+const shortcut = (page, name, lang) => top(page).locator('[data-test="home-shortcut"]', { hasText: shortcutNames[name][lang] })
+
+// Back to the top of the page on top, after a tap that made the browser scroll it.
+const toPageTop = (page) => top(page).evaluate((host) => host.scrollTo(0, 0))
+// A toast left up by the last step has gone.
+const toastGone = (page) => page.locator('.app-toast').waitFor({ state: 'hidden', timeout: 6000 }).catch(() => {})
+
+async function menuEntry(page, title) {
+  await page.click('[data-test="open-menu"]')
+  await page.waitForTimeout(500)
+  await page.locator(`[data-test="menu-${title}"] button`).click()
+}
+
+async function accountEntry(page, route) {
+  await login(page)
+  await page.click('[data-test="tab-3"]')
+  await top(page).locator(entry(route)).click()
+}
+
+async function rewardsHead(page, n) {
+  await login(page)
+  await page.click('[data-test="tab-2"]')
+  await top(page).locator('[data-test="reward-head"]').nth(n).click()
+}
+
+async function catalogue(page) {
+  await login(page)
+  await page.locator('[data-test="home-offer"]').first().click()
+  await page.waitForSelector('[data-test="exchange-page"]')
+  const centre = page.locator('[data-test="ex-market-confirm"]')
+  if (await centre.isVisible()) await centre.click()
+  await top(page).locator('[data-test="ex-gift"]').first().waitFor()
+}
+
+async function tenantCoupons(page) {
+  await login(page)
+  await page.click('[data-test="tab-0"]')
+  await page.locator('[data-test="merchant-item"]').first().click()
+  await top(page).locator('[data-test="merchant-tab-1"]').click()
+  await top(page).locator('[data-test="coupon-tile"]').first().waitFor()
+}
+
+async function pointsTransfer(page) {
+  await accountEntry(page, 'PointsTransfer')
+  await top(page).locator('[data-test="transfer-request"]').click()
+  await top(page).locator('[data-test="transfer-countdown"]').waitFor().catch(() => {})
+  await field(page, 'transfer-code').fill(await otpOf(DEMO.phone))
+}
+
+async function termination(page) {
+  await login(page)
+  await menuEntry(page, 'menu.deleteAccount1')
+  await top(page).locator('[data-test="delete-account-notice"]').waitFor()
+}
+
+async function promoList(page, lang) {
+  await page.goto(base + '/')
+  await page.waitForSelector('[data-test="main-page"]')
+  await shortcut(page, 'promo', lang).click()
+  await top(page).locator('[data-test="promo-item"]').first().waitFor()
+}
+
+async function inbox(page) {
+  await accountEntry(page, 'MemberMsg')
+  await top(page).locator('[data-test="inbox-item"]').first().waitFor()
+}
+
+Object.assign(shots, {
+  about: async (page) => {
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="main-page"]')
+    await menuEntry(page, 'menu.AboutUs')
+    await top(page).locator('[data-test="about-title"]').waitFor()
+    await page.waitForTimeout(1200)
+  },
+  'account-details': async (page) => {
+    await accountEntry(page, 'AccountDetails')
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="details-email"]')].some((e) => (e.value ?? e.querySelector('input')?.value ?? '').includes('@')))
+    await page.waitForTimeout(600)
+  },
+  account: openTab(3),
+  booking: async (page, ctx, lang) => {
+    await login(page)
+    await shortcut(page, 'booking', lang).click()
+    await top(page).locator('[data-test="booking-item"] img').first().waitFor()
+    await page.waitForTimeout(1000)
+  },
+  'change-pwd': async (page) => {
+    await accountEntry(page, 'ChangPwd')
+    await field(page, 'change-old').fill(DEMO.password)
+    await page.waitForTimeout(500)
+  },
+  contact: async (page) => {
+    await login(page)
+    await menuEntry(page, 'menu.ContactUs')
+    await top(page).locator('[data-test="mall-submit"]').waitFor()
+    await page.waitForTimeout(600)
+    // An enquiry being written: the name given, the email being typed.
+    await field(page, 'mall-name').fill('Hazel Lam')
+    await field(page, 'mall-email').fill('hazel.lam@example.com')
+    await page.waitForTimeout(400)
+  },
+  conversion: async (page) => {
+    await accountEntry(page, 'PointsRedemption')
+    await field(page, 'redemption-carno').fill('700012345678')
+    await field(page, 'redemption-phone').fill(DEMO.phone)
+    await top(page).locator('[data-test="redemption-points"]').click()
+    await page.locator('[data-test="redemption-picker"] .van-picker__confirm').click()
+    await page.waitForTimeout(1000)
+  },
+  'coupon-collect': async (page) => {
+    await tenantCoupons(page)
+    await top(page).locator('[data-test="coupon-tile"]').first().click()
+    await top(page).locator('[data-test="coupon-confirm"]').waitFor()
+    await page.waitForTimeout(800)
+  },
+  ecoupons: async (page) => {
+    await rewardsHead(page, 1)
+    await top(page).locator('[data-test="coupon-item"]').first().waitFor()
+    await page.waitForTimeout(900)
+  },
+  exchange: async (page) => {
+    await catalogue(page)
+    await page.waitForTimeout(1000)
+  },
+  'exchange-redeem': async (page) => {
+    await catalogue(page)
+    await top(page).locator('[data-test="ex-gift"]').first().click()
+    await top(page).locator('[data-test="ex-details-confirm"]').waitFor()
+    await page.waitForTimeout(800)
+  },
+  faq: async (page) => {
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="main-page"]')
+    await menuEntry(page, 'menu.FAQs')
+    // A tap without the automatic scroll into view: the list stays where the member sees it.
+    await top(page).locator('[data-test="faq-question-row"]').nth(2).evaluate((row) => row.click())
+    await page.waitForTimeout(700)
+  },
+  'floor-plan': async (page, ctx, lang) => {
+    await page.goto(base + '/')
+    await page.click('[data-test="tab-unfold"]')
+    await page.locator('[data-test="tabbar"] [data-test="chooser-list"] li').nth(1).click()
+    await shortcut(page, 'floor', lang).click()
+    await top(page).locator('[data-test="floor-picture"]').waitFor()
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="floor-picture"]')].some((img) => img.complete && img.naturalWidth > 0))
+    await page.waitForTimeout(600)
+  },
+  'forgot-pwd': async (page) => {
+    await page.goto(base + '/')
+    await page.click('[data-test="tab-3"]')
+    await page.click('[data-test="login-forgot"]')
+    await field(page, 'forgot-phone').fill(DEMO.phone)
+    await top(page).locator('[data-test="forgot-request"]').click()
+    await top(page).locator('[data-test="forgot-countdown"]').waitFor()
+    await field(page, 'forgot-verification').fill(await otpOf(DEMO.phone))
+    await field(page, 'forgot-pwd').fill('Harbour#Tide2027')
+    await toastGone(page)
+    await page.waitForTimeout(500)
+  },
+  inbox: async (page) => {
+    await inbox(page)
+    await page.waitForTimeout(800)
+  },
+  'mall-info': async (page) => {
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="main-page"]')
+    await menuEntry(page, 'menu.ContactUs')
+    await top(page).locator('[data-test="mall-tab-0"]').click()
+    await top(page).locator('[data-test="mall-introduction"]').waitFor()
+    await page.waitForTimeout(1000)
+  },
+  'member-card': async (page) => {
+    await login(page)
+    await page.click('[data-test="tab-1"]')
+    await top(page).locator('[data-test="card-qr"]').waitFor()
+    await page.waitForTimeout(900)
+  },
+  message: async (page) => {
+    await inbox(page)
+    await top(page).locator('[data-test="inbox-item"]').first().click()
+    await top(page).locator('[data-test="details-title"]').waitFor()
+    await page.waitForTimeout(1000)
+  },
+  notice: async (page) => {
+    await control('version', {
+      status: '2',
+      title: { zh: '服務通知', en: 'Service notice' },
+      content: {
+        zh: '今晚11時至明早6時部分服務將暫停，以進行系統維護。不便之處，敬請原諒。',
+        en: 'Some services will be unavailable from 11 pm tonight to 6 am tomorrow for maintenance. We apologise for any inconvenience.',
+      },
+    })
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="notice-dialog"] [data-test="one-btn-confirm"]')
+    await page.waitForTimeout(400)
+  },
+  parking: async (page) => {
+    await rewardsHead(page, 2)
+    await top(page).locator('[data-test="reward-sub"]').nth(1).click()
+    await field(page, 'park-card').fill('12345678')
+    await top(page).locator('[data-test="park-verify"]').click()
+    await top(page).locator('[data-test="park-hour-value"]').waitFor()
+    await page.waitForTimeout(800)
+  },
+  'parking-records': async (page) => {
+    await rewardsHead(page, 2)
+    await top(page).locator('[data-test="reward-sub"]').nth(2).click()
+    await top(page).locator('[data-test="park-record"]').first().waitFor()
+    await page.waitForTimeout(800)
+  },
+  photo: async (page) => {
+    await login(page)
+    await page.click('[data-test="tab-3"]')
+    await top(page).locator('[data-test="account-camera"]').click()
+    await top(page).locator('[data-test="upload-page"]').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).locator('[data-test="upload-choose"]').click()
+    await (await chooser).setFiles(PHOTO)
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="upload-picture"]')].some((img) => img.src.startsWith('blob:') && img.complete))
+    await page.waitForTimeout(800)
+  },
+  pickup: async (page) => {
+    await login(page)
+    await page.click('[data-test="tab-2"]')
+    await top(page).locator('[data-test="gift-pickup"]').first().click()
+    await page.locator('[data-test="pickup-dialog"]').waitFor()
+    await page.locator('[data-test="pickup-code"]').locator('xpath=self::input | .//input').first().fill('123456')
+    await page.waitForTimeout(700)
+  },
+  'points-record': async (page) => {
+    await accountEntry(page, 'PointsRecord')
+    await top(page).locator('[data-test="points-record"]').first().waitFor()
+    await page.waitForTimeout(900)
+  },
+  'profile-form': async (page) => {
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="main-page"]')
+    await page.click('[data-test="open-menu"]')
+    await page.waitForTimeout(500)
+    await page.click('[data-test="menu-register"]')
+    await field(page, 'signup-phone').fill(NEW_MEMBER.phone)
+    await top(page).locator('[data-test="signup-request"]').click()
+    await top(page).locator('[data-test="signup-countdown"]').waitFor()
+    await field(page, 'signup-verification').fill(await otpOf(NEW_MEMBER.phone))
+    await field(page, 'signup-pwd').fill(NEW_MEMBER.password)
+    await top(page).locator('[data-test="signup-submit"]').click()
+    await top(page).locator('[data-test="profile-page"]').waitFor()
+    await field(page, 'profile-lastNameEn').fill('Cheung')
+    await field(page, 'profile-nameEn').fill('Iris Wing Sze')
+    await page.waitForTimeout(700)
+  },
+  promo: async (page, ctx, lang) => {
+    await promoList(page, lang)
+    await page.waitForTimeout(1200)
+  },
+  'promo-detail': async (page, ctx, lang) => {
+    await promoList(page, lang)
+    await top(page).locator('[data-test="promo-item"]').first().click()
+    await top(page).locator('[data-test="promo-detail-title"]').waitFor()
+    await page.waitForTimeout(1200)
+  },
+  retry: async (page) => {
+    await control('faults', { path: '/tavixappapi/api/app-versions/get-version', kind: 'drop' })
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="retry-dialog"]')
+    await page.waitForTimeout(500)
+  },
+  rewards: async (page) => {
+    await login(page)
+    await page.click('[data-test="tab-2"]')
+    await top(page).locator('[data-test="gift-item"]').first().waitFor()
+    await page.waitForTimeout(1000)
+  },
+  'sign-up': async (page) => {
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="main-page"]')
+    await page.click('[data-test="open-menu"]')
+    await page.waitForTimeout(500)
+    await page.click('[data-test="menu-register"]')
+    await field(page, 'signup-phone').fill(NEW_MEMBER.phone)
+    await top(page).locator('[data-test="signup-request"]').click()
+    await top(page).locator('[data-test="signup-countdown"]').waitFor()
+    await field(page, 'signup-pwd').fill(NEW_MEMBER.password)
+    await toastGone(page)
+    await page.waitForTimeout(500)
+  },
+  tenant: async (page) => {
+    await tenantCoupons(page)
+    // The tab tap scrolled the page; the tenant's name and record head the screen.
+    await toPageTop(page)
+    await page.waitForTimeout(900)
+  },
+  tenants: async (page) => {
+    await page.goto(base + '/')
+    await page.click('[data-test="tab-0"]')
+    await top(page).locator('[data-test="merchant-item"]').first().waitFor()
+    await page.waitForTimeout(1200)
+  },
+  termination: async (page) => {
+    await termination(page)
+    await page.waitForTimeout(700)
+  },
+  'termination-confirm': async (page) => {
+    await termination(page)
+    await top(page).locator('[data-test="delete-account-next"]').click()
+    await field(page, 'delete-phone').fill(DEMO.phone)
+    await field(page, 'delete-password').fill(DEMO.password)
+    await page.waitForTimeout(700)
+  },
+  terms: async (page) => {
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="main-page"]')
+    await menuEntry(page, 'menu.Terms')
+    await top(page).locator('[data-test="terms-progress"].done').waitFor({ state: 'attached' })
+    await page.waitForTimeout(1000)
+  },
+  transfer: async (page) => {
+    await pointsTransfer(page)
+    await page.waitForTimeout(1200)
+  },
+  'transfer-done': async (page) => {
+    await pointsTransfer(page)
+    await top(page).locator('[data-test="transfer-next"]').click()
+    await top(page).locator('[data-test="transfer-details"]').waitFor()
+    await top(page).locator('[data-test="transfer-agree"]').click()
+    await top(page).locator('[data-test="transfer-confirm"]').click()
+    await top(page).locator('[data-test="transfer-success"]').waitFor()
+    await page.waitForTimeout(900)
+  },
+})
+
 const needsVisit = new Set(['launch', 'first-visit', 'update'])
 const executablePath = findChromium()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -177,7 +527,7 @@ for (const { name, run, viewport } of runs) {
     const page = await ctx.newPage()
     await prepare(page, lang, needsVisit.has(name) ? {} : { fifstVisit: true, marketInfo: '' })
     try {
-      await run(page, ctx)
+      await run(page, ctx, lang)
       await page.screenshot({ path: join(out, `${name}-${lang}.png`) })
       console.log(`${name}-${lang}.png`)
     } catch (err) {
