@@ -71,6 +71,7 @@ const texts = {
   inboxEmpty: { zh: '暫時沒有訊息。', en: 'No messages yet.' },
   inboxUnreadEmpty: { zh: '沒有未讀訊息。', en: 'No unread messages.' },
   inboxReadEmpty: { zh: '沒有已讀訊息。', en: 'No read messages.' },
+  homeEmpty: { zh: '此商場暫時未有內容，請稍後再來。', en: 'This centre has nothing to show yet. Please come back later.' },
   promoEmpty: { zh: '此商場暫時沒有推廣活動。', en: 'This centre has no promotions right now.' },
   faqEmpty: { zh: '此商場暫時未有常見問題。', en: 'This centre has no FAQs yet.' },
   pointsEmpty: { zh: '暫時沒有積分記錄。', en: 'No points records yet.' },

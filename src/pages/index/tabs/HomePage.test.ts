@@ -141,11 +141,56 @@ describe('sections without data', () => {
     expect(all(shell, 'home-tenant')).toHaveLength(tenantsOf(1).filter((t) => t.featured).length)
   })
 
-  it('no banners: an empty carousel and no dots', async () => {
+  it('no banners: the placeholder frame goes, no dots, and the rest of the home shows', async () => {
     const { shell } = await openHome({ replies: { [ADVERTS]: { success: true, data: { items: [] } } } })
-    expect(byTest(home(shell), 'home-carousel')).not.toBeNull()
+    expect(byTest(home(shell), 'home-carousel')).toBeNull()
     expect(all(shell, 'home-banner')).toHaveLength(0)
     expect(byTest(home(shell), 'home-dots')).toBeNull()
+    expect(all(shell, 'home-shortcut').length).toBeGreaterThan(0)
+    expect(home(shell).querySelector('[data-state]')).toBeNull()
+  })
+
+  it('keeps the grey banner frame while the banners are on their way', async () => {
+    const standIn = useStandIn()
+    const inner = inProcessFetch(standIn.app)
+    setFetch((url, init) => (new URL(url).pathname.slice(1) === ADVERTS ? new Promise<Response>(() => {}) : inner(url, init)))
+    returningDevice({ market: { id: 1 } })
+    const shell = await mountShell(MAIN)
+    await settle()
+    expect(byTest(home(shell), 'home-carousel')?.classList.contains('empty')).toBe(true)
+    expect(home(shell).querySelector('[data-state]')).toBeNull()
+  })
+
+  const EMPTY = { success: true, data: { items: [] } }
+  const REFUSED = { success: false, message: 'busy', data: null }
+  it.each([
+    ['every list empty', { [MENU]: { success: true, data: [] }, [ADVERTS]: EMPTY, [TENANTS]: EMPTY, [PRODUCTS]: EMPTY }, 'empty', 'This centre has nothing to show yet. Please come back later.'],
+    ['every call refused', Object.fromEntries(HOME_PATHS.map((p) => [p, REFUSED])), 'failed', 'This could not be loaded. Check your connection and try again.'],
+    ['one refused, the rest empty', { [MENU]: { success: true, data: [] }, [ADVERTS]: REFUSED, [TENANTS]: EMPTY, [PRODUCTS]: EMPTY }, 'failed', 'This could not be loaded. Check your connection and try again.'],
+  ])('a home with nothing at all says so (%s) instead of a grey frame', async (_, replies, state, sentence) => {
+    const { shell } = await openHome({ lang: 'en', replies })
+    expect(byTest(home(shell), 'home-carousel')).toBeNull()
+    expect(byTest(home(shell), `home-${state}-text`)?.textContent).toBe(sentence)
+    expect(!!byTest(home(shell), 'home-retry')).toBe(state === 'failed')
+  })
+
+  it('Try again on a home whose calls failed asks all four once more and fills the home', async () => {
+    const standIn = useStandIn()
+    const inner = inProcessFetch(standIn.app)
+    let down = true
+    setFetch((url, init) => (down && HOME_PATHS.includes(new URL(url).pathname.slice(1)) ? Promise.reject(new Error('offline')) : inner(url, init)))
+    returningDevice({ market: { id: 1 } })
+    const shell = await mountShell(MAIN)
+    await settle()
+    expect(byTest(home(shell), 'home-failed')).not.toBeNull()
+    down = false
+    await tap(byTest(home(shell), 'home-retry')!)
+    await settle()
+    expect(byTest(home(shell), 'home-failed')).toBeNull()
+    expect(all(shell, 'home-banner')).toHaveLength(4)
+    expect(all(shell, 'home-offer').length).toBeGreaterThan(0)
+    const sent = (await standIn.requests()).map((r) => r.path.slice(1)).filter((p) => HOME_PATHS.includes(p))
+    expect(sent.sort()).toEqual([...HOME_PATHS].sort())
   })
 })
 
