@@ -141,9 +141,9 @@ describe('sections without data', () => {
     expect(all(shell, 'home-tenant')).toHaveLength(tenantsOf(1).filter((t) => t.featured).length)
   })
 
-  it('no banners: the placeholder frame goes, no dots, and the rest of the home shows', async () => {
+  it('no banners: an empty carousel and no dots, and the rest of the home shows', async () => {
     const { shell } = await openHome({ replies: { [ADVERTS]: { success: true, data: { items: [] } } } })
-    expect(byTest(home(shell), 'home-carousel')).toBeNull()
+    expect(byTest(home(shell), 'home-carousel')?.classList.contains('empty')).toBe(true)
     expect(all(shell, 'home-banner')).toHaveLength(0)
     expect(byTest(home(shell), 'home-dots')).toBeNull()
     expect(all(shell, 'home-shortcut').length).toBeGreaterThan(0)
@@ -167,9 +167,9 @@ describe('sections without data', () => {
     ['every list empty', { [MENU]: { success: true, data: [] }, [ADVERTS]: EMPTY, [TENANTS]: EMPTY, [PRODUCTS]: EMPTY }, 'empty', 'This centre has nothing to show yet. Please come back later.'],
     ['every call refused', Object.fromEntries(HOME_PATHS.map((p) => [p, REFUSED])), 'failed', 'This could not be loaded. Check your connection and try again.'],
     ['one refused, the rest empty', { [MENU]: { success: true, data: [] }, [ADVERTS]: REFUSED, [TENANTS]: EMPTY, [PRODUCTS]: EMPTY }, 'failed', 'This could not be loaded. Check your connection and try again.'],
-  ])('a home with nothing at all says so (%s) instead of a grey frame', async (_, replies, state, sentence) => {
+  ])('a home with nothing at all says so (%s) under its empty carousel', async (_, replies, state, sentence) => {
     const { shell } = await openHome({ lang: 'en', replies })
-    expect(byTest(home(shell), 'home-carousel')).toBeNull()
+    expect(byTest(home(shell), 'home-carousel')?.classList.contains('empty')).toBe(true)
     expect(byTest(home(shell), `home-${state}-text`)?.textContent).toBe(sentence)
     expect(!!byTest(home(shell), 'home-retry')).toBe(state === 'failed')
   })
