@@ -5,7 +5,7 @@ import { overlayState } from '@/platform/toast'
 import { reLaunch } from '@/platform/pageStack'
 import { checkSession, foregroundStep } from './foreground'
 import { quitNoticeHook } from './quitNotice'
-import { appConfigObjFunc, globalState, loginApp } from './store'
+import { globalState, loginApp } from './store'
 import { readLog } from './eventLog'
 import { initLocale } from '@/locale'
 
@@ -36,20 +36,6 @@ describe('session check', () => {
     expect(overlayState.toast).toContain('登入')
     const { stack } = await import('@/platform/pageStack')
     expect(stack.map((e) => e.path)).toEqual(['/menu/FAQ'])
-  })
-
-  it.each([
-    ['logged in stays logged in, with the summary of the session', true, { physicalcardid: '8852000012345678' }],
-    ['logged out stays logged out', false, {}],
-  ])('a check whose reply never comes changes nothing: %s', async (_, before, summary) => {
-    const { control, loginDemo } = useStandIn()
-    await loginDemo()
-    loginApp(before)
-    if (before) appConfigObjFunc(summary)
-    await control('faults', { path: '/api/appuser/verification', kind: 'drop' })
-    await checkSession()
-    expect(globalState.isLogin).toBe(before)
-    expect(globalState.appConfigState).toEqual(summary)
   })
 
   it('a 401 ends on the login page and clears the record, so the next check asks nothing', async () => {

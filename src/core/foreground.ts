@@ -27,11 +27,9 @@ export function checkSession(): Promise<void> {
   const apply = (valid: boolean) => {
     if (storedToken() === sentWith) loginApp(valid)
   }
-  // No reply says nothing about the session either: a member who brings the app back without a
-  // connection stays logged in (and can still show their card) until the service answers.
   return get({ url: Endpoints.verification }).then(
     (res) => apply(res.success === true),
-    () => {},
+    () => apply(false),
   )
 }
 
