@@ -3,6 +3,7 @@
 // and ties it to the field (aria-invalid, aria-describedby). Nothing is marked until the member
 // first tries to send; from then on a mark goes as soon as its field is put right.
 import { computed, nextTick, ref, useId, type ComputedRef, type Ref } from 'vue'
+import { toastText } from '@/platform/toast'
 import { t } from '@/locale'
 import { extraText } from '@/locale/extra'
 
@@ -18,6 +19,11 @@ export interface FieldMarks<F extends string> {
   noteId(field: F): string
   /** The field's attributes while it is marked. */
   aria(field: F): { 'aria-invalid'?: 'true'; 'aria-describedby'?: string }
+  /**
+   * The check before sending: with a fault (the catalogue key of the first thing to put right) the
+   * fields are marked, the member is told that first thing, and the answer is true: the send stops.
+   */
+  stops(fault: string | null | undefined): boolean
 }
 
 export function faultText(fault: FieldFault): string {
@@ -39,14 +45,21 @@ export function useFieldMarks<F extends string>(
     return out
   })
   const noteId = (field: F) => `${base}-${field}`
+  function mark() {
+    tried.value = true
+    void nextTick(() => root?.value?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus())
+  }
   return {
     marks,
-    mark() {
-      tried.value = true
-      void nextTick(() => root?.value?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus())
-    },
+    mark,
     text: (field) => marks.value[field],
     noteId,
     aria: (field) => (marks.value[field] ? { 'aria-invalid': 'true', 'aria-describedby': noteId(field) } : {}),
+    stops(fault) {
+      if (!fault) return false
+      mark()
+      toastText(t(fault))
+      return true
+    },
   }
 }
