@@ -6,8 +6,14 @@ import { getStorage } from '@/platform/storage'
 import { usePagedList } from '@/kit/pagedList'
 import { listStateOf } from '@/widgets/listState'
 import { StorageKey } from '@/core/storageKeys'
-import type { Shape } from '@/core/wire'
+import { hasShape, type Shape, type WireRecord } from '@/core/wire'
 import { PAGE_SIZE, pageReader } from './exchangeRules'
+
+/** The centre the catalogue is shown for, as the location dialog last stored it (null without an id). */
+export function storedMarket(): WireRecord | null {
+  const v = getStorage(StorageKey.marketInfo)
+  return hasShape(v, { id: 'id' }) ? v : null
+}
 
 export function marketLogo(): string {
   const market = getStorage(StorageKey.marketInfo)
