@@ -3,7 +3,10 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, provide, ref } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
 import { stack } from '@/platform/pageStack'
-import { overlayState } from '@/platform/toast'
+import { hideToast, overlayState } from '@/platform/toast'
+import { setFetch } from '@/platform/http'
+import { setStorage } from '@/platform/storage'
+import { flush, scriptedFetch, type Scripted } from '@/test/fakeService'
 import type { ServiceResponse } from '@/core/request'
 import { extraText } from '@/locale/extra'
 import { useServiceAction, type ServiceAction } from './serviceAction'
@@ -104,5 +107,36 @@ describe('a state-changing call', () => {
     const send = vi.fn(() => lost.promise)
     expect(action().run(send, { reply, unknown, where: 'unknownRewards' })).toBe(false)
     expect(send).not.toHaveBeenCalled()
+  })
+})
+
+describe('a form sent', () => {
+  const FORM = 'api/appuser/forgot-password'
+
+  it.each<[string, Scripted, { saved: boolean; unknown: boolean }]>([
+    ['a success runs the saved step with the reply', { success: true, data: 'done' }, { saved: true, unknown: false }],
+    ['a refusal keeps the form: no saved step, no unknown outcome', { success: false, message: 'Wrong code' }, { saved: false, unknown: false }],
+    ['a lost reply says the outcome is unknown and reads no balance', { drop: true }, { saved: false, unknown: true }],
+  ])('%s', async (_name, reply, want) => {
+    hideToast()
+    const service = scriptedFetch({ [FORM]: [reply] })
+    setFetch(service.fetch)
+    setStorage('baseUrl', 'http://127.0.0.1:8080/')
+    const { action } = host()
+    const saved = vi.fn()
+    const unknown = vi.fn()
+    expect(action().sendForm(FORM, { code: '1234' }, { saved, unknown, where: 'unknownForm' })).toBe(true)
+    // The page is covered while the form is on its way, and a second send waits for the first.
+    expect(overlayState.loading).toBe(true)
+    expect(action().sendForm(FORM, { code: '1234' }, { saved, unknown, where: 'unknownForm' })).toBe(false)
+    await flush(20)
+    await flushPromises()
+    expect(overlayState.loading).toBe(false)
+    expect(saved.mock.calls.length > 0).toBe(want.saved)
+    if (want.saved) expect(saved.mock.calls[0][0]).toMatchObject({ success: true, data: 'done' })
+    expect(unknown.mock.calls.length > 0).toBe(want.unknown)
+    expect(overlayState.toastVisible && overlayState.toast === extraText('unknownForm')).toBe(want.unknown)
+    expect(service.calls.map((c) => new URL(c.url).pathname)).toEqual([`/${FORM}`])
+    expect(service.calls[0].body).toEqual({ code: '1234' })
   })
 })

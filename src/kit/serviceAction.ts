@@ -10,7 +10,7 @@ import { ref, type Ref } from 'vue'
 import { onBackPress, onUnload, usePageId } from '@/platform/lifecycle'
 import { isPageAlive } from '@/platform/pageStack'
 import { hideLoading, showLoading, showToast } from '@/platform/toast'
-import type { ServiceResponse } from '@/core/request'
+import { post, type ServiceResponse } from '@/core/request'
 import { refreshMemberSummary } from '@/core/member'
 import { extraText, type ExtraKey } from '@/locale/extra'
 
@@ -50,6 +50,17 @@ export interface ServiceAction {
   run<T>(send: () => Promise<ServiceResponse<T>>, handlers: ActionHandlers<T>): boolean
   /** Whether the page that owns the action is still on the stack. */
   alive(): boolean
+  /**
+   * Posts a form that moves no points, as `run` does, with the page covered while it is on its way.
+   * `saved` runs for a success only: a refusal keeps the form as typed (the client has said why).
+   */
+  sendForm<T>(url: string, data: unknown, handlers: FormHandlers<T>): boolean
+}
+
+export interface FormHandlers<T> {
+  saved: (res: ServiceResponse<T>) => void
+  unknown?: () => void
+  where: UnknownWhere
 }
 
 export function useServiceAction(): ServiceAction {
@@ -95,5 +106,17 @@ export function useServiceAction(): ServiceAction {
     return true
   }
 
-  return { busy, run, alive }
+  function sendForm<T>(url: string, data: unknown, handlers: FormHandlers<T>): boolean {
+    return run(() => post<T>({ url, data }), {
+      where: handlers.where,
+      rereadPoints: false,
+      loading: { mask: true },
+      unknown: handlers.unknown,
+      reply: (res) => {
+        if (res.success) handlers.saved(res)
+      },
+    })
+  }
+
+  return { busy, run, alive, sendForm }
 }
