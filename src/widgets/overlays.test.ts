@@ -61,6 +61,45 @@ describe('dialog-card', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it.each([
+    { rows: 'the main answer alone', props: { mainText: 'OK', mainTest: 'ok' }, drawn: [['ok', 'OK', 'ui-btn-primary']] },
+    { rows: 'a destructive answer alone', props: { mainText: 'End', mainTest: 'ok', danger: true }, drawn: [['ok', 'End', 'btn-danger']] },
+    {
+      rows: 'both answers',
+      props: { mainText: 'OK', mainTest: 'ok', otherText: 'No', otherTest: 'no' },
+      drawn: [
+        ['ok', 'OK', 'ui-btn-primary'],
+        ['no', 'No', 'ui-btn-ghost'],
+      ],
+    },
+    {
+      rows: 'a destructive main answer',
+      props: { mainText: 'End', mainTest: 'ok', otherText: 'Keep', otherTest: 'no', danger: true },
+      drawn: [
+        ['ok', 'End', 'btn-danger'],
+        ['no', 'Keep', 'ui-btn-ghost'],
+      ],
+    },
+  ])('draws its answers row from the texts: $rows, each raising its own event', async ({ props, drawn }) => {
+    const w = mount(DialogCard, { props })
+    const buttons = w.findAll('.buttons button')
+    expect(buttons.map((b) => [b.attributes('data-test'), b.text()])).toEqual(drawn.map(([id, text]) => [id, text]))
+    expect(buttons.map((b, i) => b.classes(drawn[i][2]))).toEqual(drawn.map(() => true))
+    await buttons[0].trigger('click')
+    expect(w.emitted('main')).toHaveLength(1)
+    if (buttons[1]) {
+      await buttons[1].trigger('click')
+      expect(w.emitted('other')).toHaveLength(1)
+    }
+    // An answer is not a close: the host decides what each one does.
+    expect(w.emitted('close')).toBeUndefined()
+  })
+
+  it('a buttons slot replaces the drawn answers', () => {
+    const w = mount(DialogCard, { props: { mainText: 'OK', mainTest: 'ok' }, slots: { buttons: '<button data-test="own">Own</button>' } })
+    expect(w.findAll('.buttons button').map((b) => b.attributes('data-test'))).toEqual(['own'])
+  })
+
   it('without slide it is there only while shown', async () => {
     const w = mount(DialogCard, { props: { shown: false }, attrs: { 'data-test': 'card' } })
     expect(w.find('[data-test="card"]').exists()).toBe(false)
