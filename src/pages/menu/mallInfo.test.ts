@@ -292,6 +292,36 @@ describe('contact form', () => {
     expect(document.activeElement).toBe(el(field[Object.keys(marked)[0] as keyof typeof field]))
   })
 
+  it('what is typed, the code, the centre and the marks stay while the member looks at another tab', async () => {
+    const { el, shell, sent } = await openMall({ index: '2' })
+    await tap(el('mall-centre'))
+    await tap(shell.top().querySelectorAll<HTMLElement>('[data-test="centre-entry"]')[2])
+    await tap(el('mall-code'))
+    await tap(el('mall-code-86'))
+    await fill(shell, { name: good.name, phone: '13812345678', message: good.message })
+    await tap(el('mall-submit'))
+    expect(el('mall-email-err')).not.toBeNull()
+
+    await tap(el('mall-tab-1'))
+    expect(el('mall-contact')).toBeNull()
+    await tap(el('mall-tab-2'))
+    expect([value(el('mall-name')), value(el('mall-email')), value(el('mall-phone-input')), value(el('mall-message'))]).toEqual([
+      good.name,
+      '',
+      '13812345678',
+      good.message,
+    ])
+    expect(el('mall-centre-name')?.textContent).toBe('Ambrel Cobalt Square')
+    expect(el('mall-code')?.textContent).toContain('+86')
+    expect(el('mall-email-err')).not.toBeNull()
+
+    await fill(shell, { email: good.email })
+    await tap(el('mall-submit'))
+    expect((await sent(CONTACT)).map((r) => r.body)).toEqual([
+      { 'market-id': 3, phone: '+8613812345678', comment: good.message, email: good.email, name: good.name },
+    ])
+  })
+
   it('a mark goes as soon as its field is put right', async () => {
     const { el, shell } = await openMall({ index: '2' })
     await fill(shell, { ...good, name: '' })

@@ -158,6 +158,21 @@ describe('parking redemption', () => {
     expect(globalState.tabbarShow).toBe(true)
   })
 
+  it('the checked card, its hours and the chosen offer stay while the member looks at another view', async () => {
+    const { one, all, of, text, view, verified } = await openParking()
+    await verified()
+    await tap(one('park-offer'))
+    await tap(all('park-select-offer')[1])
+    await view(0)
+    expect(one('park-card')).toBeNull()
+    await view(1)
+    expect((one('park-card') as HTMLInputElement).value).toBe('12345678')
+    expect(text('park-hour-value')).toBe('3')
+    expect(text('park-offer-name')).toBe('2 hours free parking (380 points)')
+    await tap(one('park-submit'))
+    expect(of(REDEEM).map((s) => s.body)).toMatchObject([{ 'parking-way-id': 1012, 'octopus-no': '12345678', 'ref-no': 'PK10100001' }])
+  })
+
   it('an empty card number is refused on the phone for both buttons', async () => {
     const { one, of, view, verified } = await openParking()
     await view(1)
