@@ -31,7 +31,7 @@ describe('dialog-modal', () => {
     const w = mount(DialogModal, { props: { titleText: '', contentText: 'x', close: false, button: false } })
     expect(w.find('[data-test="modal-title"]').exists()).toBe(false)
     expect(w.find('button').exists()).toBe(false)
-    await w.find('.card').trigger('click')
+    await w.find('.ui-card').trigger('click')
     expect(w.emitted('cancelFunc')).toBeUndefined()
     await w.find('[data-test="modal-backdrop"]').trigger('click')
     expect(w.emitted('cancelFunc')).toEqual([[false]])
