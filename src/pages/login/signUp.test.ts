@@ -72,7 +72,7 @@ describe('sign-up', () => {
     expect(getStorage('signMarket')).toMatchObject({ id: 1, name: 'Ambrel Lumen Bay' })
 
     await tap(el(s.shell, 'signup-centre'))
-    expect(el(s.shell, 'signup-centre-0')?.getAttribute('aria-selected')).toBe('true')
+    expect(el(s.shell, 'signup-centre-0')?.closest('[role="option"]')?.getAttribute('aria-selected')).toBe('true')
     await tap(el(s.shell, 'signup-centre-1'))
     expect(el(s.shell, 'signup-centre-list')).toBeNull()
     expect(getStorage('signMarket')).toMatchObject({ id: 2, name: 'Ambrel Fernhill Galleria' })
