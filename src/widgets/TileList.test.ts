@@ -64,15 +64,15 @@ describe('chip-row', () => {
     ['nothing', undefined, []],
     ['an empty text', '', []],
     ['an id no chip has', 9, []],
-  ])('given %s as the chosen one, marks the right chips', (_, chosen, expected) => {
-    const w = mount(ChipRow, { props: { chips, chosen, chipTest: 'x-chip' } })
+  ])('given %s as the chosen one, marks the right chips', (_, chosenId, expected) => {
+    const w = mount(ChipRow, { props: { chips, chosenId, chipTest: 'x-chip' } })
     expect(w.findAll('[data-test="x-chip"]')).toHaveLength(chips.length)
     expect(chosenNames(w)).toEqual(expected)
   })
 
   it('follows a new choice and reports the tapped chip, not the chosen one', async () => {
-    const w = mount(ChipRow, { props: { chips, chosen: 5 } })
-    await w.setProps({ chosen: '7' })
+    const w = mount(ChipRow, { props: { chips, chosenId: 5 } })
+    await w.setProps({ chosenId: '7' })
     expect(chosenNames(w)).toEqual(['Fashion', 'Fashion again'])
     await w.findAll('.chip')[0].trigger('click')
     expect(w.emitted('choose')).toEqual([[chips[0]]])
