@@ -18,14 +18,18 @@ export function warmTextFonts(): void {
   probe.remove()
 }
 
-/** Starts fetching a picture the next screen shows first, so its <img> finds it already loaded. */
-export function warmPicture(url: unknown): void {
-  if (typeof Image === 'undefined' || typeof url !== 'string' || !/^https?:\/\//i.test(url)) return
+/**
+ * Starts fetching a picture the next screen shows first, so its <img> finds it already loaded.
+ * Resolves once it is decoded, or could not be (a broken or missing picture): either way the
+ * screen has done all it can for it.
+ */
+export function warmPicture(url: unknown): Promise<void> {
+  if (typeof Image === 'undefined' || typeof url !== 'string' || !/^https?:\/\//i.test(url)) return Promise.resolve()
   const img = new Image()
   img.fetchPriority = 'high'
   img.src = url
   // Decoded ahead too, so the first frame that shows it need not.
-  img.decode?.().catch(() => {})
+  return img.decode ? img.decode().catch(() => {}) : Promise.resolve()
 }
 
 /**

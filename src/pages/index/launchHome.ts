@@ -1,6 +1,6 @@
 // The launch's head start on the home tab. Its four calls go out the moment the launch opens the
 // main page, so their replies are on their way while the main page and the tab are still being
-// fetched and drawn; the two chunks themselves are fetched while the launch calls run.
+// drawn; the page's chunk itself is fetched while the launch calls run.
 import { get, post, type ServiceResponse } from '@/core/request'
 import { Endpoints } from '@/core/endpoints'
 import { relaunchRoute } from '@/core/nav'
@@ -31,18 +31,48 @@ let early: { calls: HomeCalls; pageId: number } | null = null
 
 const MAIN_PAGE = '/pages/index/mainPage'
 
+// How long the other sections of the tab wait for the first banner's picture at most.
+const FIRST_BANNER_HEAD_START_MS = 150
+
+/**
+ * `reply`, handed on once `first` has settled (or after the head start at most): the first
+ * banner's picture is fetched and decoded before the other sections' own pictures and drawing
+ * queue up in front of it. The value or failure of `reply` is untouched.
+ */
+function after<T>(reply: Promise<T>, first: Promise<void>): Promise<T> {
+  const turn = () => new Promise<void>((go) => {
+    const timer = setTimeout(go, FIRST_BANNER_HEAD_START_MS)
+    void first.then(() => {
+      clearTimeout(timer)
+      go()
+    })
+  })
+  return reply.then(
+    (value) => turn().then(() => value),
+    (err: unknown) => turn().then(() => Promise.reject(err)),
+  )
+}
+
 /** The launch's last step: the main page opens with its home tab's calls already sent. */
 export function openMainPageWithHomeCalls(): void {
-  const calls = sendHomeCalls()
+  const sent = sendHomeCalls()
+  // The first banner is what the member looks at: its picture loads while the tab is drawn, and
+  // the other sections follow once it is in.
+  const firstBanner = sent.adverts.then(
+    (res) => (res.success ? warmPicture(itemsOf<{ outsidebannerurl: string }>(res.data, { outsidebannerurl: 'text' })[0]?.outsidebannerurl) : undefined),
+    () => {},
+  )
+  const calls: HomeCalls = {
+    menu: after(sent.menu, firstBanner),
+    adverts: sent.adverts,
+    tenants: after(sent.tenants, firstBanner),
+    offers: after(sent.offers, firstBanner),
+  }
   relaunchRoute('MainPage')
   const top = stack[stack.length - 1]
   early = top?.path === MAIN_PAGE ? { calls, pageId: top.id } : null
   // Nobody waits for these when the main page is gone before its tab takes them.
   for (const p of Object.values(calls)) p.catch(() => {})
-  // The first banner is what the member looks at: its picture loads while the tab is drawn.
-  calls.adverts.then((res) => {
-    if (res.success) warmPicture(itemsOf<{ outsidebannerurl: string }>(res.data, { outsidebannerurl: 'text' })[0]?.outsidebannerurl)
-  }, () => {})
 }
 
 /** The home tab of the page `pageId`: the calls the launch sent for it, else its own. */
@@ -52,9 +82,7 @@ export function takeHomeCalls(pageId: number): HomeCalls {
   return mine ?? sendHomeCalls()
 }
 
-/** The main page's and the home tab's chunks, fetched and run while the launch waits for replies. */
+/** The main page's chunk (its home tab within), fetched and run while the launch waits for replies. */
 export function preloadMainPage(): void {
-  const ignore = () => {}
-  tracked(() => import('./mainPage.vue'))().catch(ignore)
-  tracked(() => import('./tabs/HomePage.vue'))().catch(ignore)
+  tracked(() => import('./mainPage.vue'))().catch(() => {})
 }
