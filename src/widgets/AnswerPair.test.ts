@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import AnswerPair from './AnswerPair.vue'
+
+const base = { main: 'Confirm', other: 'Cancel', mainTest: 'x-ok', otherTest: 'x-no' }
+
+describe('AnswerPair', () => {
+  it.each<[string, { danger?: boolean; mainOff?: boolean }, { look: string; taps: string[] }]>([
+    ['the main answer first, drawn as the main one', {}, { look: 'ui-btn-primary', taps: ['main', 'other'] }],
+    ['an answer that ends something for good is drawn as destructive', { danger: true }, { look: 'btn-danger', taps: ['main', 'other'] }],
+    ['a main answer that is off takes no tap; the other still does', { mainOff: true }, { look: 'ui-btn-primary', taps: ['other'] }],
+  ])('%s', async (_name, props, want) => {
+    const w = mount(AnswerPair, { props: { ...base, ...props } })
+    const buttons = w.findAll('button')
+    expect(buttons.map((b) => [b.attributes('data-test'), b.text()])).toEqual([
+      ['x-ok', 'Confirm'],
+      ['x-no', 'Cancel'],
+    ])
+    expect(buttons[0].classes()).toContain(want.look)
+    expect(buttons[1].classes()).toContain('ui-btn-ghost')
+    await buttons[0].trigger('click')
+    await buttons[1].trigger('click')
+    expect(Object.keys(w.emitted()).filter((e) => e === 'main' || e === 'other')).toEqual(want.taps)
+  })
+})
