@@ -107,6 +107,8 @@ describe('opening the catalogue', () => {
     expect(all(shell, 'ex-gift-status').every((s) => s.textContent === '只限會員兌換')).toBe(true)
     await tap(all(shell, 'ex-gift')[0])
     expect(to('/api/product/get-product-info')).toHaveLength(0)
+    // The banner is one picture: a screen reader hears what a tap on it does.
+    expect(el(shell, 'ex-login')?.getAttribute('aria-label')).toBe('登入')
     await tap(el(shell, 'ex-login'))
     expect(shell.paths()).toEqual(['/login/login'])
   })
