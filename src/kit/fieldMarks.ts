@@ -26,6 +26,11 @@ export interface FieldMarks<F extends string> {
   stops(fault: string | null | undefined): boolean
 }
 
+/** The attributes of a field at fault, tied to the line that says what is wrong; none while there is no line. */
+export function markedBy(noteId: string | undefined): { 'aria-invalid'?: 'true'; 'aria-describedby'?: string } {
+  return noteId ? { 'aria-invalid': 'true', 'aria-describedby': noteId } : {}
+}
+
 export function faultText(fault: FieldFault): string {
   return fault === 'missing' ? extraText('fieldRequired') : t(fault)
 }
@@ -54,7 +59,7 @@ export function useFieldMarks<F extends string>(
     mark,
     text: (field) => marks.value[field],
     noteId,
-    aria: (field) => (marks.value[field] ? { 'aria-invalid': 'true', 'aria-describedby': noteId(field) } : {}),
+    aria: (field) => markedBy(marks.value[field] ? noteId(field) : undefined),
     stops(fault) {
       if (!fault) return false
       mark()
