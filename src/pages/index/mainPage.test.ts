@@ -68,7 +68,7 @@ describe('first visit', () => {
   it('choosing a centre stores it and rebuilds the stack on the home tab', async () => {
     useStandIn()
     const shell = await mountShell('/pages/index/mainPage')
-    const second = shell.top().querySelectorAll('[data-test="first-visit"] [data-test="chooser-list"] li')[1] as HTMLElement
+    const second = shell.top().querySelectorAll('[data-test="first-visit"] [data-test="chooser-list"] li button')[1] as HTMLElement
     await tap(second)
     expect(getStorage('marketInfo')).toHaveProperty('id', 2)
     expect(shell.paths()).toEqual(['/pages/index/mainPage'])
