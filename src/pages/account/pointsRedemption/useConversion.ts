@@ -15,7 +15,7 @@ import { amountOptions, conversionBody, decipherPictureCode, digitsOnly, emptyVa
 const CAPTCHA = { width: 125, height: 50, lineWidth: 1, lineNum: 10, dotR: 1, dotNum: 16, fontStyle: 'stroke', length: 5 }
 
 /** The fields that take digits only; anything else typed or pasted into them is dropped. */
-export const DIGIT_FIELDS = ['carNo', 'phoneNo'] as const
+const DIGIT_FIELDS = ['carNo', 'phoneNo'] as const
 
 export function useConversion(captcha: Ref<HTMLCanvasElement | null>) {
   const valueObj = reactive(emptyValues())
