@@ -10,14 +10,19 @@ const END = 'edge-fade-end'
 interface Watching {
   update: () => void
   resize?: ResizeObserver
+  // The items the row was last measured with.
+  items: Element[]
 }
 
 // The row's own width changes with the screen, its items' widths when fonts and labels arrive.
 function observe(el: HTMLElement, w: Watching) {
+  w.items = Array.from(el.children)
   if (!w.resize) return
   w.resize.observe(el)
-  for (const child of Array.from(el.children)) w.resize.observe(child)
+  for (const child of w.items) w.resize.observe(child)
 }
+
+const sameItems = (el: HTMLElement, w: Watching) => el.children.length === w.items.length && w.items.every((item, i) => el.children[i] === item)
 const watching = new WeakMap<HTMLElement, Watching>()
 
 /** Sets the two classes from where the row stands now. */
@@ -33,17 +38,19 @@ export function markEdges(el: HTMLElement): void {
 export const vEdgeFade: Directive<HTMLElement> = {
   mounted(el) {
     const update = () => markEdges(el)
-    const w: Watching = { update }
+    const w: Watching = { update, items: [] }
     el.addEventListener('scroll', update, { passive: true })
     if (typeof ResizeObserver === 'function') w.resize = new ResizeObserver(update)
     observe(el, w)
     watching.set(el, w)
     update()
   },
-  // The host drew again: items may have come, gone or changed their labels.
+  // The host drew again: items may have come or gone. Measuring forces a layout, so a redraw that
+  // kept the same items (the host's other parts changed) leaves the row alone; a label that
+  // changed size in place is the resize observer's to report.
   updated(el) {
     const w = watching.get(el)
-    if (!w) return
+    if (!w || (w.resize && sameItems(el, w))) return
     observe(el, w)
     w.update()
   },

@@ -42,3 +42,13 @@ export function warmDateText(): void {
   datesWarmed = true
   void new Date(0).toLocaleString()
 }
+
+/**
+ * Runs `work` in a moment the main thread has to spare: the browser's idle time where it has one,
+ * else a little later. For what the member may want next, never for what they are waiting for.
+ */
+export function whenIdle(work: () => void, timeout = 2000): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
+  if (typeof idle === 'function') idle(() => work(), { timeout })
+  else setTimeout(work, 300)
+}

@@ -6,7 +6,7 @@ import { Endpoints } from '@/core/endpoints'
 import { relaunchRoute } from '@/core/nav'
 import { itemsOf } from '@/core/wire'
 import { stack, tracked } from '@/platform/pageStack'
-import { warmPicture } from '@/platform/warmUp'
+import { warmPicture, whenIdle } from '@/platform/warmUp'
 
 export interface HomeCalls {
   menu: Promise<ServiceResponse<unknown>>
@@ -73,6 +73,20 @@ export function openMainPageWithHomeCalls(): void {
   early = top?.path === MAIN_PAGE ? { calls, pageId: top.id } : null
   // Nobody waits for these when the main page is gone before its tab takes them.
   for (const p of Object.values(calls)) p.catch(() => {})
+  // Once the first banner is in, the other tabs' chunks are fetched in a quiet moment: the first
+  // switch to one of them then draws without waiting for the network.
+  void firstBanner.then(() => whenIdle(preloadTabs))
+}
+
+const OTHER_TABS = [
+  () => import('./tabs/MerchantPage.vue'),
+  () => import('./tabs/MemberPage.vue'),
+  () => import('./tabs/RewardPage.vue'),
+  () => import('./tabs/AccountPage.vue'),
+]
+
+function preloadTabs(): void {
+  for (const load of OTHER_TABS) load().catch(() => {})
 }
 
 /** The home tab of the page `pageId`: the calls the launch sent for it, else its own. */
