@@ -1,7 +1,34 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
+import { EARLY_CHECK_KEY, STORE_GROUP, sendEarlyCheck } from './src/platform/earlyCheck'
+import { PRODUCTION_VERSION_ORIGIN, VERSION_PATH } from './src/core/launchAddress'
+import { APP_VERSION } from './src/platform/appVersion'
+
+/**
+ * In a browser the version check leaves from a plain script at the top of index.html, while the
+ * page is still being read: the first module, the styles and the framework arrive during its
+ * flight instead of before it. src/main.ts takes its reply (see src/platform/earlyCheck.ts).
+ */
+function earlyVersionCheck(): Plugin {
+  let origin = PRODUCTION_VERSION_ORIGIN
+  return {
+    name: 'ambrel:early-version-check',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, config.envPrefix)
+      origin = env.AMBREL_VERSION_ORIGIN ?? PRODUCTION_VERSION_ORIGIN
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const args = [EARLY_CHECK_KEY, origin, VERSION_PATH, APP_VERSION, `${STORE_GROUP}.`].map((a) => JSON.stringify(a)).join(', ')
+        // After the head's meta tags, before any style sheet (a script after one would wait for it).
+        return html.replace('</title>', `</title>\n    <script>(${sendEarlyCheck.toString()})(window, ${args})</script>`)
+      },
+    },
+  }
+}
 
 /**
  * src/main.ts only sends the version check and then imports the app's boot chunk. index.html
@@ -52,7 +79,7 @@ function compositionOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadBootChunk(), compositionOnly()],
+  plugins: [vue(), earlyVersionCheck(), preloadBootChunk(), compositionOnly()],
   envPrefix: 'AMBREL_',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

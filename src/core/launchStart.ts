@@ -3,7 +3,7 @@
 // reply instead of asking again; a launch started later (a retry) sends its own.
 import { hydrateStorage, getStorage } from '@/platform/storage'
 import { preferencesBackend } from '@/platform/storageBackend'
-import { httpRequest, type HttpReply } from '@/platform/http'
+import { httpRequest, takeEarlyReply, type HttpReply, type HttpRequest } from '@/platform/http'
 import { getAppInfo, getPlatform } from '@/platform/appInfo'
 import { settings, versionCheckAddress } from './settings'
 import { StorageKey } from './storageKeys'
@@ -24,15 +24,20 @@ export function versionCheckLanguage(): string {
   return lang === 'zh' || lang === '' ? '1' : '2'
 }
 
-/** Sends the version check for this app version; resolves with the reply, rejects on a transport failure. */
-export function sendVersionCheck(version: string): Promise<HttpReply> {
-  return httpRequest({
+/** The version check for this app version. */
+export function versionCheckRequest(version: string): HttpRequest {
+  return {
     url: versionCheckAddress(),
     method: 'GET',
     headers: { 'content-type': 'application/json', language: versionCheckLanguage() },
     data: { Version: version, mobileType: getPlatform() === 'android' ? '0' : '1' },
     timeout: settings.platformTimeoutMs,
-  })
+  }
+}
+
+/** Sends the version check for this app version; resolves with the reply, rejects on a transport failure. */
+export function sendVersionCheck(version: string): Promise<HttpReply> {
+  return httpRequest(versionCheckRequest(version))
 }
 
 let early: Promise<HttpReply> | null = null
@@ -48,7 +53,9 @@ export function startVersionCheck(): Promise<void> {
   early = openStorage()
     .then(() => getAppInfo())
     .then((info) => {
-      const reply = sendVersionCheck(info.version || '1.0.8')
+      const check = versionCheckRequest(info.version || '1.0.8')
+      // In a browser the page's HTML has sent this very check already: its reply is taken.
+      const reply = takeEarlyReply(check) ?? httpRequest(check)
       sent()
       return reply
     })

@@ -1,5 +1,8 @@
 // Build-time settings (AMBREL_* environment variables). No secret or key lives in the source.
 import { appOrigin } from '@/platform/dom'
+import { PRODUCTION_VERSION_ORIGIN, VERSION_PATH } from './launchAddress'
+
+export { VERSION_PATH }
 
 const env = import.meta.env
 
@@ -10,8 +13,6 @@ function list(v: string | undefined, fallback: string[]): string[] {
     .map((s) => s.trim().toLowerCase())
     .filter(Boolean)
 }
-
-const PRODUCTION_VERSION_ORIGIN = 'https://versions.ambrel-rewards.example'
 
 export interface Settings {
   /** scheme://host:port of the version check; "" means the origin the page was served from. */
@@ -33,8 +34,6 @@ export const settings: Settings = {
   requestTimeoutMs: 30000,
   platformTimeoutMs: 60000,
 }
-
-export const VERSION_PATH = '/tavixappapi/api/app-versions/get-version'
 
 export function versionCheckAddress(): string {
   const origin = settings.versionOrigin || appOrigin()

@@ -3,8 +3,9 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 
-export const APP_VERSION = '1.0.8'
-export const APP_VERSION_CODE = 151
+import { APP_VERSION, APP_VERSION_CODE } from './appVersion'
+
+export { APP_VERSION, APP_VERSION_CODE }
 
 export type PlatformName = 'android' | 'ios' | 'web'
 

@@ -1,6 +1,8 @@
 // HTTP with a time-out per call. A delivered reply always resolves (whatever its status), with the
 // parsed JSON body or the raw text; only a transport failure rejects.
 
+import { EARLY_CHECK_KEY, type EarlyCheck } from './earlyCheck'
+
 export const PLATFORM_TIMEOUT_MS = 60000
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
@@ -52,20 +54,24 @@ export function withQuery(url: string, data: unknown): string {
 
 export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
   const method = req.method ?? 'GET'
-  const timeout = req.timeout ?? PLATFORM_TIMEOUT_MS
   const url = method === 'GET' ? withQuery(req.url, req.data) : req.url
   const controller = new AbortController()
+  const doFetch = fetchImpl ?? ((i: string, init?: RequestInit) => fetch(i, init))
+  // No reply may come from a cache: a repeated redemption must reach the service or fail.
+  const init: RequestInit = { method, headers: req.headers, signal: controller.signal, cache: 'no-store' }
+  if (method === 'POST' && req.data !== undefined) init.body = JSON.stringify(req.data)
+  return settle(() => doFetch(url, init), controller, req.timeout ?? PLATFORM_TIMEOUT_MS)
+}
+
+/** Waits for the reply of a call under way, reads its body, and aborts it after `timeout` ms. */
+async function settle(send: () => Promise<Response>, controller: AbortController, timeout: number): Promise<HttpReply> {
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, timeout)
-  const doFetch = fetchImpl ?? ((i: string, init?: RequestInit) => fetch(i, init))
   try {
-    // No reply may come from a cache: a repeated redemption must reach the service or fail.
-    const init: RequestInit = { method, headers: req.headers, signal: controller.signal, cache: 'no-store' }
-    if (method === 'POST' && req.data !== undefined) init.body = JSON.stringify(req.data)
-    const res = await doFetch(url, init)
+    const res = await send()
     const text = await res.text()
     let data: unknown = text
     try {
@@ -82,6 +88,39 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
   } finally {
     clearTimeout(timer)
   }
+}
+
+function earlyCheck(): EarlyCheck | null {
+  if (typeof window === 'undefined') return null
+  const early = (window as unknown as Record<string, unknown>)[EARLY_CHECK_KEY]
+  return typeof early === 'object' && early !== null ? (early as EarlyCheck) : null
+}
+
+/** Whether the page's HTML has sent the version check (and nobody has taken its reply yet). */
+export function hasEarlyCheck(): boolean {
+  return earlyCheck() !== null
+}
+
+/**
+ * The reply to the call the page's HTML sent, when that call is exactly `req` (address, query and
+ * headers), as httpRequest would give it; taken once. Null when there is none to take: the caller
+ * sends `req` itself.
+ */
+export function takeEarlyReply(req: HttpRequest): Promise<HttpReply> | null {
+  const early = earlyCheck()
+  if (!early) return null
+  delete (window as unknown as Record<string, unknown>)[EARLY_CHECK_KEY]
+  const headers = req.headers ?? {}
+  const same =
+    (req.method ?? 'GET') === 'GET' &&
+    withQuery(req.url, req.data) === early.url &&
+    Object.keys(headers).length === Object.keys(early.headers).length &&
+    Object.entries(headers).every(([k, v]) => early.headers[k] === v)
+  if (!same) {
+    early.controller.abort()
+    return null
+  }
+  return settle(() => early.reply, early.controller, req.timeout ?? PLATFORM_TIMEOUT_MS)
 }
 
 /**

@@ -1,7 +1,6 @@
 import { Preferences } from '@capacitor/preferences'
 import type { StorageBackend } from './storage'
-
-const GROUP = 'AmbrelStore'
+import { STORE_GROUP as GROUP } from './earlyCheck'
 
 /** Capacitor Preferences: SharedPreferences / UserDefaults on devices, localStorage in a browser. */
 export function preferencesBackend(): StorageBackend {

@@ -1,0 +1,48 @@
+// The version check as the page's HTML sends it, before any module has been fetched. The build
+// (vite.config.ts) inlines `sendEarlyCheck` into index.html as a plain script, which is why it
+// imports nothing, refers to nothing outside itself and takes its settings as arguments. It leaves
+// the call under `key` on the window; the first module takes the reply from there (takeEarlyReply
+// in http.ts) instead of sending the check again. In the app on a phone the stored data is not in
+// the web view's local storage: there the first module sends the check itself, as before.
+
+/** The window property the early check is left under. */
+export const EARLY_CHECK_KEY = '__ambrelEarlyCheck'
+
+/** The persistent store's group; in a browser its keys are local storage keys with this prefix. */
+export const STORE_GROUP = 'AmbrelStore'
+
+export interface EarlyCheck {
+  url: string
+  headers: Record<string, string>
+  controller: AbortController
+  reply: Promise<Response>
+}
+
+/**
+ * Sends the check for `version` as a web page (mobile type 1), in the stored language: "1" for
+ * Chinese or none stored, "2" otherwise. `origin` "" is the page's own.
+ */
+export function sendEarlyCheck(win: Window, key: string, origin: string, path: string, version: string, storagePrefix: string): void {
+  try {
+    const bridges = win as unknown as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } }
+    if (bridges.androidBridge || bridges.webkit?.messageHandlers?.bridge) return
+    const raw = win.localStorage.getItem(storagePrefix + 'language')
+    let lang: unknown = ''
+    if (raw !== null) {
+      try {
+        lang = JSON.parse(raw)
+      } catch {
+        lang = raw
+      }
+    }
+    const headers = { 'content-type': 'application/json', language: lang === 'zh' || lang === '' ? '1' : '2' }
+    const url = `${(origin || win.location.origin).replace(/\/+$/, '')}${path}?Version=${encodeURIComponent(version)}&mobileType=1`
+    const controller = new AbortController()
+    const reply = win.fetch(url, { method: 'GET', headers, signal: controller.signal, cache: 'no-store' })
+    // Whoever takes it handles a failure; until then it must not count as unhandled.
+    reply.catch(() => {})
+    ;(win as unknown as Record<string, unknown>)[key] = { url, headers, controller, reply }
+  } catch {
+    /* the first module sends the check */
+  }
+}
