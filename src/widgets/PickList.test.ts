@@ -23,7 +23,7 @@ describe('pick-list', () => {
     const rows = w.findAll('[data-test="row"]')
     expect(rows.map((b) => b.classes('on'))).toEqual(on)
     expect(rows.map((b) => b.classes('entry'))).toEqual([true, true, true])
-    expect(w.findAll('li').map((li) => li.attributes('aria-selected'))).toEqual(on.map(String))
+    expect(rows.map((b) => b.attributes('aria-selected'))).toEqual(on.map(String))
   })
 
   it('reports the tapped entry itself and moves no mark of its own', async () => {
@@ -40,11 +40,13 @@ describe('pick-list', () => {
     const named = mount(PickList<Entry>, { props: { items: entries, chosen: () => false, itemTest: (e: Entry, i: number) => `code-${String(e.id)}-${i}` } })
     expect(named.findAll('button').map((b) => b.attributes('data-test'))).toEqual(['code-1-0', 'code-2-1', 'code-3-2'])
     expect(named.find('ul').attributes('role')).toBe('listbox')
-    expect(named.findAll('li').map((li) => li.attributes('role'))).toEqual(['option', 'option', 'option'])
+    // The button is the option; the row around it is no control (an option may not hold one).
+    expect(named.findAll('button').map((b) => b.attributes('role'))).toEqual(['option', 'option', 'option'])
+    expect(named.findAll('li').map((li) => li.attributes('role'))).toEqual(['none', 'none', 'none'])
 
     const plain = mount(PickList<Entry>, { props: { items: entries, chosen: (e: Entry) => e.id === 3, itemTest: 'row', listbox: false } })
     expect(plain.find('ul').attributes('role')).toBeUndefined()
-    expect(plain.findAll('li').map((li) => [li.attributes('role'), li.attributes('aria-selected')])).toEqual([
+    expect(plain.findAll('button').map((b) => [b.attributes('role'), b.attributes('aria-selected')])).toEqual([
       [undefined, undefined],
       [undefined, undefined],
       [undefined, undefined],
