@@ -67,6 +67,15 @@ for (const { lang, stored } of LANGS) {
     await page.click('[data-test="menu-register"]')
     await expect(top(page).locator('[data-test="signup-page"]')).toBeVisible()
     await scan(page, 'sign-up', findings)
+    // The pick lists open over the form: the centres, then the country codes.
+    await top(page).locator('[data-test="signup-centre"]').click()
+    await expect(top(page).locator('[data-test="signup-centre-list"]')).toBeVisible()
+    await scan(page, 'sign-up, centre list open', findings)
+    await top(page).locator('[data-test="signup-centre-0"]').click()
+    await top(page).locator('[data-test="signup-code"]').click()
+    await expect(top(page).locator('[data-test="signup-code-list"]')).toBeVisible()
+    await scan(page, 'sign-up, country codes open', findings)
+    await top(page).locator('[data-test="signup-code"]').click()
     await back(page)
 
     await page.click('[data-test="open-menu"]')

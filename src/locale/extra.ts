@@ -57,6 +57,7 @@ const texts = {
   a11yClose: { zh: '關閉', en: 'Close' },
   a11yCentres: { zh: '選擇商場', en: 'Choose shopping centre' },
   a11yMap: { zh: '地圖', en: 'Map' },
+  a11yCountryCode: { zh: '選擇國家或地區編號', en: 'Choose country code' },
   a11ySlide: { zh: '第 {n} 張橫額，共 {total} 張', en: 'Banner {n} of {total}' },
   // Forms: the line beside a field the member left empty; the counter step, which the member
   // hands over to the staff; the photo crop once a picture is in.
