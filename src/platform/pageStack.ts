@@ -45,6 +45,11 @@ export function hasPage(path: string): boolean {
   return loaders.has(path)
 }
 
+/** Fetches the chunk of the page at `url` ahead of its opening (a page the member is about to pick). */
+export function preloadPage(url: string): void {
+  loaders.get(parseUrl(url).path)?.().catch(() => {})
+}
+
 /** Splits "/a/b?x=1&y=2" into its path and decoded query texts. */
 export function parseUrl(url: string): { path: string; query: Query } {
   const at = url.indexOf('?')
