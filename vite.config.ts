@@ -2,14 +2,15 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
-import { EARLY_CHECK_KEY, STORE_GROUP, sendEarlyCheck } from './src/platform/earlyCheck'
+import { EARLY_CHECK_KEY, STORE_GROUP, sendEarlyCheck, warmDatesOffThread } from './src/platform/earlyCheck'
 import { PRODUCTION_VERSION_ORIGIN, VERSION_PATH } from './src/core/launchAddress'
 import { APP_VERSION } from './src/platform/appVersion'
 
 /**
  * In a browser the version check leaves from a plain script at the top of index.html, while the
  * page is still being read: the first module, the styles and the framework arrive during its
- * flight instead of before it. src/main.ts takes its reply (see src/platform/earlyCheck.ts).
+ * flight instead of before it. src/main.ts takes its reply (see src/platform/earlyCheck.ts). The
+ * same script has a worker set up the date formatting the launch's first log entry needs.
  */
 function earlyVersionCheck(): Plugin {
   let origin = PRODUCTION_VERSION_ORIGIN
@@ -24,7 +25,8 @@ function earlyVersionCheck(): Plugin {
       handler(html) {
         const args = [EARLY_CHECK_KEY, origin, VERSION_PATH, APP_VERSION, `${STORE_GROUP}.`].map((a) => JSON.stringify(a)).join(', ')
         // After the head's meta tags, before any style sheet (a script after one would wait for it).
-        return html.replace('</title>', `</title>\n    <script>(${sendEarlyCheck.toString()})(window, ${args})</script>`)
+        const script = `(${sendEarlyCheck.toString()})(window, ${args});\n(${warmDatesOffThread.toString()})(window)`
+        return html.replace('</title>', `</title>\n    <script>${script}</script>`)
       },
     },
   }

@@ -46,3 +46,19 @@ export function sendEarlyCheck(win: Window, key: string, origin: string, path: s
     /* the first module sends the check */
   }
 }
+
+/**
+ * Sets up the runtime's date formatting off the main thread. The first date written as local text
+ * opens the system's locale and time zone data, which costs more than two frames on a phone; the
+ * launch's first log entry writes one right before its calls. That data is shared by the whole
+ * page, so a worker that writes one date at once leaves the main thread's first one cheap. Also
+ * inlined into index.html, so it too refers to nothing outside itself.
+ */
+export function warmDatesOffThread(win: Window): void {
+  try {
+    const code = new win.Blob(['new Date().toLocaleString();close()'], { type: 'text/javascript' })
+    new win.Worker(win.URL.createObjectURL(code))
+  } catch {
+    /* the main thread's first date pays for it */
+  }
+}
