@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
-import { EARLY_CHECK_KEY, STORE_GROUP, sendEarlyCheck, warmDatesOffThread } from './src/platform/earlyCheck'
+import { EARLY_CHECK_KEY, STORE_GROUP, preloadFirstVisitChunks, sendEarlyCheck, warmDatesOffThread } from './src/platform/earlyCheck'
+import { StorageKey } from './src/core/storageKeys'
 import { PRODUCTION_VERSION_ORIGIN, VERSION_PATH } from './src/core/launchAddress'
 import { APP_VERSION } from './src/platform/appVersion'
 
@@ -21,11 +22,18 @@ function earlyVersionCheck(): Plugin {
       origin = env.AMBREL_VERSION_ORIGIN ?? PRODUCTION_VERSION_ORIGIN
     },
     transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
+      order: 'post',
+      handler(html, ctx) {
         const args = [EARLY_CHECK_KEY, origin, VERSION_PATH, APP_VERSION, `${STORE_GROUP}.`].map((a) => JSON.stringify(a)).join(', ')
+        // The built-in catalogues' chunks with what they import, for a first visit.
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const catalogues = chunks.filter((c) => /\/src\/locale\/(zh|en)\.ts$/.test(c.facadeModuleId ?? ''))
+        const hrefs = [...new Set(catalogues.flatMap((c) => [c.fileName, ...c.imports]))].map((f) => `/${f}`)
+        const firstVisit = [`${STORE_GROUP}.`, StorageKey.Languagefile, hrefs].map((a) => JSON.stringify(a)).join(', ')
         // After the head's meta tags, before any style sheet (a script after one would wait for it).
-        const script = `(${sendEarlyCheck.toString()})(window, ${args});\n(${warmDatesOffThread.toString()})(window)`
+        const script =
+          `(${sendEarlyCheck.toString()})(window, ${args});\n(${warmDatesOffThread.toString()})(window);\n` +
+          `(${preloadFirstVisitChunks.toString()})(window, ${firstVisit})`
         return html.replace('</title>', `</title>\n    <script>${script}</script>`)
       },
     },

@@ -62,3 +62,24 @@ export function warmDatesOffThread(win: Window): void {
     /* the main thread's first date pays for it */
   }
 }
+
+/**
+ * On a first visit (no language pack stored under `packKey`) the framework waits for the built-in
+ * catalogues before it draws anything: their chunks (`hrefs`) are fetched from here, alongside the
+ * first module. A device that keeps a pack does not need them at start. Also inlined into
+ * index.html, so it too refers to nothing outside itself.
+ */
+export function preloadFirstVisitChunks(win: Window, storagePrefix: string, packKey: string, hrefs: string[]): void {
+  try {
+    if (win.localStorage.getItem(storagePrefix + packKey) !== null) return
+    for (const href of hrefs) {
+      const link = win.document.createElement('link')
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = href
+      win.document.head.appendChild(link)
+    }
+  } catch {
+    /* the framework fetches them itself */
+  }
+}
