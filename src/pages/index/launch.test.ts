@@ -156,6 +156,23 @@ describe('cold start', () => {
     expect(getStorage('updateTime')).toBe('')
   })
 
+  it.each([
+    ['never answered', 'lost'],
+    ['refused', 'failure'],
+  ])('the home tab fills its other sections when the banner call is %s', async (_, kind) => {
+    vi.useFakeTimers()
+    const { control } = useStandIn()
+    await control('faults', { path: '/api/advert/get-multi', kind, ms: 90_000, times: 1 })
+    const shell = await mountShell('/pages/index/index')
+    await settle(12)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle(6)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+    expect(shell.top().querySelectorAll('[data-test="home-shortcut"]').length).toBeGreaterThan(0)
+    expect(shell.top().querySelectorAll('[data-test="home-tenant"]').length).toBeGreaterThan(0)
+    expect(shell.top().querySelectorAll('[data-test="home-banner"]')).toHaveLength(0)
+  })
+
   it('keeps entries logged while the upload was under way', async () => {
     vi.useFakeTimers()
     const { control } = useStandIn()
