@@ -2,10 +2,8 @@
 // missing required one fails the type check (see RouteQuery); query values are always
 // percent-encoded.
 import { buildUrl, navigateBack, navigateTo, reLaunch, redirectTo, stack, topPage } from '@/platform/pageStack'
-import { getStorage } from '@/platform/storage'
 import { NETWORK_ERROR_PATH, RouteTable, type LinkQuery, type RouteKey, type RouteQuery } from './routes'
-import { StorageKey } from './storageKeys'
-import { isRecord } from './wire'
+import { storedCentre } from './storedCentre'
 
 export type PageChange = 'push' | 'replace' | 'relaunch'
 
@@ -55,8 +53,8 @@ let kept: KeptPlace | null = null
 const LAUNCH_PATHS: readonly string[] = [RouteTable.Index, RouteTable.Advertisement]
 
 function storedMarketId(): string {
-  const m = getStorage(StorageKey.marketInfo)
-  return isRecord(m) && (typeof m.id === 'number' || typeof m.id === 'string') ? String(m.id) : ''
+  const id = storedCentre()?.id
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : ''
 }
 
 /** The kept place, while it is still the page right under the top one. */

@@ -7,6 +7,7 @@ import { hideLoading, hideToast, showToast } from '@/platform/toast'
 import { reLaunch } from '@/platform/pageStack'
 import { appendLog } from './eventLog'
 import { StorageKey } from './storageKeys'
+import { storedCentre } from './storedCentre'
 import { isTrustedServiceBase, settings } from './settings'
 import { loginApp } from './store'
 import { RouteTable } from './routes'
@@ -45,12 +46,8 @@ function languageCode(): number {
 }
 
 function marketIdHeader(): string {
-  const market = getStorage(StorageKey.marketInfo)
-  if (market && typeof market === 'object') {
-    const id = (market as { id?: unknown }).id
-    return id === undefined || id === null || id === '' || id === 0 ? '1' : String(id)
-  }
-  return '1'
+  const id = storedCentre()?.id
+  return id === undefined || id === null || id === '' || id === 0 ? '1' : String(id)
 }
 
 export function buildHeaders(): Record<string, string> {

@@ -22,6 +22,15 @@ export function wholeNumber(v: unknown): number | null {
   return null
 }
 
+/**
+ * The leading digits of a value as a number ("12", "7abc" -> 7), 0 without any: how a centre id
+ * or a tab number is read where the service takes a number and the value may be text.
+ */
+export function leadingInteger(v: unknown): number {
+  const n = Number.parseInt(String(v ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
 /** Ids arrive as numbers or texts ("7" and 7 are the same record). */
 export function sameId(a: unknown, b: unknown): boolean {
   const ka = textOf(a)

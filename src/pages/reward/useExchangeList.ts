@@ -2,22 +2,19 @@
 // restart that forgets older replies, the next page on each arrival at the end, and the centre's
 // logo read again with every page.
 import { computed, ref, type Ref } from 'vue'
-import { getStorage } from '@/platform/storage'
 import { usePagedList } from '@/kit/pagedList'
 import { listStateOf } from '@/widgets/listState'
-import { StorageKey } from '@/core/storageKeys'
-import { hasShape, type Shape, type WireRecord } from '@/core/wire'
+import { storedCentre, storedCentreWithId } from '@/core/storedCentre'
+import type { Shape, WireRecord } from '@/core/wire'
 import { PAGE_SIZE, pageReader } from './exchangeRules'
 
 /** The centre the catalogue is shown for, as the location dialog last stored it (null without an id). */
 export function storedMarket(): WireRecord | null {
-  const v = getStorage(StorageKey.marketInfo)
-  return hasShape(v, { id: 'id' }) ? v : null
+  return storedCentreWithId()
 }
 
 export function marketLogo(): string {
-  const market = getStorage(StorageKey.marketInfo)
-  const logo = market && typeof market === 'object' ? (market as { marketicon?: unknown }).marketicon : undefined
+  const logo = storedCentre()?.marketicon
   return typeof logo === 'string' ? logo : ''
 }
 

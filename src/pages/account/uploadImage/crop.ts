@@ -7,7 +7,8 @@ import { Endpoints } from '@/core/endpoints'
 import { StorageKey } from '@/core/storageKeys'
 import { isTrustedServiceBase } from '@/core/settings'
 import { isRecord, textOf } from '@/core/wire'
-import type { ServiceResponse } from '@/core/request'
+import { storedToken, type ServiceResponse } from '@/core/request'
+import { storedCentre } from '@/core/storedCentre'
 
 export interface CropLayout {
   /** Circle radius. */
@@ -91,13 +92,10 @@ export interface UploadHeaders {
 
 /** The upload's headers, from storage as it is when the page is in place. */
 export function readUploadHeaders(): UploadHeaders {
-  const rec = getStorage(StorageKey.loginObjToken)
-  const token = rec && typeof rec === 'object' && 'token' in rec ? String((rec as { token?: unknown }).token ?? '') : ''
   const lang = getStorage(StorageKey.language)
-  const market = getStorage(StorageKey.marketInfo)
-  const id = market && typeof market === 'object' ? (market as { id?: unknown }).id : undefined
+  const id = storedCentre()?.id
   return {
-    token,
+    token: storedToken(),
     language: lang === 'zh' || lang === '' || lang === null || lang === undefined ? '1' : '2',
     marketId: id === undefined || id === null || id === '' ? '' : String(id),
   }

@@ -2,13 +2,12 @@
 // centres an enquiry may go to (the chosen one first in the form), and the enquiry itself.
 import { reactive, ref, type Ref } from 'vue'
 import { onReady, onUnload } from '@/platform/lifecycle'
-import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/toast'
 import { t } from '@/locale'
 import { get, post } from '@/core/request'
 import { Endpoints } from '@/core/endpoints'
-import { StorageKey } from '@/core/storageKeys'
-import { isRecord, recordsOf, textOf, type WireRecord } from '@/core/wire'
+import { storedCentre } from '@/core/storedCentre'
+import { recordsOf, textOf, type WireRecord } from '@/core/wire'
 import { useServiceAction } from '@/kit/serviceAction'
 import { useFieldMarks } from '@/kit/fieldMarks'
 import type { CentreEntry } from './CentreSheet.vue'
@@ -22,10 +21,6 @@ export interface ContactFields {
   messageValue?: string
 }
 
-function storedCentre(): WireRecord | null {
-  const stored = getStorage(StorageKey.marketInfo)
-  return isRecord(stored) ? stored : null
-}
 
 /** `contactRoot`: the enquiry form, where the first field to put right takes the focus. */
 export function useMallInfo(contactRoot: Ref<HTMLElement | null>) {

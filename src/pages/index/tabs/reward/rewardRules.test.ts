@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setLanguage } from '@/locale'
 import { createPager } from '@/kit/pagedList'
 import type { WireRecord } from '@/core/wire'
-import { PAGE_SIZE, leadingInteger, recordPage, tabLabels, validityText, type ListQuery } from './rewardRules'
+import { PAGE_SIZE, recordPage, tabLabels, validityText, type ListQuery } from './rewardRules'
 
 describe('sub-tab labels', () => {
   it.each([
@@ -63,11 +63,3 @@ describe('record list pages', () => {
   })
 })
 
-it.each([
-  ['12', 12],
-  ['7abc', 7],
-  [null, 0],
-  ['x', 0],
-])('centre id %s in the counts query is %i', (v, n) => {
-  expect(leadingInteger(v)).toBe(n)
-})

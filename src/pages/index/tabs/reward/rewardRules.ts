@@ -90,12 +90,6 @@ export function logoOf(stored: unknown): string {
   return typeof logo === 'string' ? logo : ''
 }
 
-/** The `MarketId` query of the counts: the centre id's leading digits as a number, 0 without any. */
-export function leadingInteger(v: unknown): number {
-  const n = Number.parseInt(String(v ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
 export const PAGE_SIZE = 5
 
 export interface ListQuery {

@@ -8,7 +8,8 @@ import { latestRequest } from '@/kit/latest'
 import { Endpoints } from '@/core/endpoints'
 import { StorageKey } from '@/core/storageKeys'
 import { globalState, isShowTabbar } from '@/core/store'
-import { tabLabels, leadingInteger, type MarketRecord, type RecordCounts, type RewardTab } from './rewardRules'
+import { leadingInteger } from '@/core/wire'
+import { tabLabels, type MarketRecord, type RecordCounts, type RewardTab } from './rewardRules'
 
 export function hasSession(): boolean {
   const rec = getStorage(StorageKey.loginObjToken)
