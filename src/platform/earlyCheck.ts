@@ -56,8 +56,9 @@ export function sendEarlyCheck(win: Window, key: string, origin: string, path: s
  */
 export function warmDatesOffThread(win: Window): void {
   try {
-    const code = new win.Blob(['new Date().toLocaleString();close()'], { type: 'text/javascript' })
-    new win.Worker(win.URL.createObjectURL(code))
+    const page = win as unknown as typeof globalThis
+    const code = new page.Blob(['new Date().toLocaleString();close()'], { type: 'text/javascript' })
+    new page.Worker(page.URL.createObjectURL(code))
   } catch {
     /* the main thread's first date pays for it */
   }
