@@ -19,22 +19,9 @@ export function warmTextFonts(): void {
 }
 
 /**
- * Starts fetching a picture the next screen shows first, so its <img> finds it already loaded.
- * Resolves once it is decoded, or could not be (a broken or missing picture): either way the
- * screen has done all it can for it.
- */
-export function warmPicture(url: unknown): Promise<void> {
-  if (typeof Image === 'undefined' || typeof url !== 'string' || !/^https?:\/\//i.test(url)) return Promise.resolve()
-  const img = new Image()
-  img.fetchPriority = 'high'
-  img.src = url
-  // Decoded ahead too, so the first frame that shows it need not.
-  return img.decode ? img.decode().catch(() => {}) : Promise.resolve()
-}
-
-/**
  * The first date written as local text sets up the date formatting of the runtime, which costs
  * more than a frame on a phone; the launch's first log entry would pay it right before its calls.
+ * Cheap when the page's first script has had a worker do it already (earlyCheck.ts).
  */
 let datesWarmed = false
 export function warmDateText(): void {
@@ -43,12 +30,3 @@ export function warmDateText(): void {
   void new Date(0).toLocaleString()
 }
 
-/**
- * Runs `work` in a moment the main thread has to spare: the browser's idle time where it has one,
- * else a little later. For what the member may want next, never for what they are waiting for.
- */
-export function whenIdle(work: () => void, timeout = 2000): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }).requestIdleCallback
-  if (typeof idle === 'function') idle(() => work(), { timeout })
-  else setTimeout(work, 300)
-}

@@ -6,7 +6,7 @@ import { Endpoints } from '@/core/endpoints'
 import { relaunchRoute } from '@/core/nav'
 import { itemsOf } from '@/core/wire'
 import { stack, tracked } from '@/platform/pageStack'
-import { warmPicture, whenIdle } from '@/platform/warmUp'
+import { warmPicture, whenIdle } from '@/platform/aheadOfTime'
 
 export interface HomeCalls {
   menu: Promise<ServiceResponse<unknown>>
