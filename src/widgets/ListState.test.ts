@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
 import { setLanguage } from '@/locale'
 import ListState from './ListState.vue'
-import { listStateOf, type ListProgress, type ListStateKind } from './listState'
+import { listStateFrom, listStateOf, type ListProgress, type ListStateKind } from './listState'
 
 afterEach(() => setLanguage('zh'))
 
@@ -18,6 +19,31 @@ describe('listStateOf', () => {
     ['rows kept while a new question is out', { count: 3, busy: true }, null],
   ])('%s', (_, progress, state) => {
     expect(listStateOf(p(progress))).toBe(state)
+  })
+})
+
+describe('listStateFrom', () => {
+  // A pager's refs as usePagedList hands them out, driven through one question's life.
+  const pagerRefs = () => ({ items: ref<number[]>([]), busy: ref(false), answered: ref(false), failed: ref(false) })
+  type Step = (p: ReturnType<typeof pagerRefs>) => void
+  const life: [string, Step, ListStateKind | null, ListStateKind | null][] = [
+    ['nothing asked', () => {}, null, null],
+    ['first page out', (p) => void (p.busy.value = true), 'loading', null],
+    ['first page never came', (p) => void ((p.busy.value = false), (p.failed.value = true)), 'failed', 'failed'],
+    ['asked again', (p) => void (p.busy.value = true), 'loading', null],
+    ['answered with none', (p) => void ((p.busy.value = false), (p.failed.value = false), (p.answered.value = true)), 'empty', 'empty'],
+    ['rows arrive', (p) => void (p.items.value = [1, 2]), null, null],
+    ['a new question empties the list', (p) => void ((p.items.value = []), (p.answered.value = false), (p.busy.value = true)), 'loading', null],
+  ]
+
+  it('follows the pager step by step; a list with its own spinner shows no loading state', () => {
+    const p = pagerRefs()
+    const state = listStateFrom(p)
+    const quiet = listStateFrom(p, { ownSpinner: true })
+    for (const [step, apply, plain, withSpinner] of life) {
+      apply(p)
+      expect([step, state.value, quiet.value]).toEqual([step, plain, withSpinner])
+    }
   })
 })
 

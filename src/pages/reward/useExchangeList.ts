@@ -1,9 +1,9 @@
 // What the gift list and the coupon list share: five items a page through the shared pager, a
 // restart that forgets older replies, the next page on each arrival at the end, and the centre's
 // logo read again with every page.
-import { computed, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { usePagedList } from '@/kit/pagedList'
-import { listStateOf } from '@/widgets/listState'
+import { listStateFrom } from '@/widgets/listState'
 import { storedCentre, storedCentreWithId } from '@/core/storedCentre'
 import type { Shape, WireRecord } from '@/core/wire'
 import { PAGE_SIZE, pageReader } from './exchangeRules'
@@ -33,7 +33,7 @@ export function useExchangeList<T>(url: string, body: (page: number, size: numbe
   const loaded: Ref<boolean> = list.answered
 
   /** What the list shows in place of tiles: on its way, none, or a first page that failed. */
-  const state = computed(() => listStateOf({ count: list.items.value.length, busy: list.busy.value, answered: list.answered.value, failed: list.failed.value }))
+  const state = listStateFrom(list)
 
   return { items: list.items, maketLogo, loaded, state, restart: () => list.restart(null), more: list.next }
 }

@@ -12,7 +12,7 @@ import { hasShape, recordOf, recordsOf, textOf } from '@/core/wire'
 import { latestRequest } from '@/kit/latest'
 import { useServiceAction } from '@/kit/serviceAction'
 import { usePagedList } from '@/kit/pagedList'
-import { listStateOf } from '@/widgets/listState'
+import { listStateFrom } from '@/widgets/listState'
 import {
   offersOf,
   RECORD_PAGE_SIZE,
@@ -75,9 +75,7 @@ export function useParking(props: ParkingInputs, on: ParkingEvents, recordsScrol
     scroller: recordsScroller,
   })
   const { items: parkingList, busy: recordsBusy } = records
-  const recordsState = computed(() =>
-    listStateOf({ count: parkingList.value.length, busy: recordsBusy.value, answered: records.answered.value, failed: records.failed.value }),
-  )
+  const recordsState = listStateFrom(records)
 
   function toast(title: string) {
     showToast({ title, icon: 'none', duration: 2000 })
