@@ -22,8 +22,9 @@ export interface FieldMarks<F extends string> {
   /**
    * The check before sending: with a fault (the catalogue key of the first thing to put right) the
    * fields are marked, the member is told that first thing, and the answer is true: the send stops.
+   * The toast holds taps while it shows unless `mask` is false.
    */
-  stops(fault: string | null | undefined): boolean
+  stops(fault: string | null | undefined, options?: { mask?: boolean }): boolean
 }
 
 /** The attributes of a field at fault, tied to the line that says what is wrong; none while there is no line. */
@@ -60,10 +61,10 @@ export function useFieldMarks<F extends string>(
     text: (field) => marks.value[field],
     noteId,
     aria: (field) => markedBy(marks.value[field] ? noteId(field) : undefined),
-    stops(fault) {
+    stops(fault, options) {
       if (!fault) return false
       mark()
-      toastText(t(fault))
+      toastText(t(fault), options?.mask ?? true)
       return true
     },
   }

@@ -273,6 +273,8 @@ describe('contact form', () => {
     expect(shell.top().querySelectorAll('[aria-invalid="true"]')).toHaveLength(0)
     await tap(el('mall-submit'))
     expect(overlayState.toast).toBe(toast)
+    // The toast holds no taps: the member may go straight to the field it names.
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     expect(await sent(CONTACT)).toEqual([])
     const field = { name: 'mall-name', email: 'mall-email', phone: 'mall-phone-input', message: 'mall-message' } as const
     const shown: Record<string, string> = {}

@@ -2,9 +2,8 @@
 // centres an enquiry may go to (the chosen one first in the form), and the enquiry itself.
 import { reactive, ref, type Ref } from 'vue'
 import { onReady, onUnload } from '@/platform/lifecycle'
-import { hideLoading, showLoading, showToast } from '@/platform/toast'
-import { t } from '@/locale'
-import { get, post } from '@/core/request'
+import { hideLoading, showLoading } from '@/platform/toast'
+import { get } from '@/core/request'
 import { Endpoints } from '@/core/endpoints'
 import { storedCentre } from '@/core/storedCentre'
 import { recordsOf, textOf, type WireRecord } from '@/core/wire'
@@ -89,21 +88,14 @@ export function useMallInfo(contactRoot: Ref<HTMLElement | null>) {
     // A tap queued while an enquiry is on its way must not send a second copy.
     if (contact.busy.value) return
     const filledIn = { ...form, nowCode: nowCode.value }
-    const problem = formProblem(filledIn)
-    if (problem) {
-      fieldMarks.mark()
-      showToast({ title: t(problem), icon: 'none' })
-      return
-    }
-    showLoading({ mask: true })
-    contact.run(() => post<unknown>({ url: Endpoints.ContactUs, data: contactBody(filledIn, valueObj.marketId) }), {
+    // The first thing to put right is told without holding taps, so the member can go to it at once.
+    if (fieldMarks.stops(formProblem(filledIn), { mask: false })) return
+    // A refused enquiry keeps what was typed: the client has shown why, and the member can fix it. A
+    // lost reply: the enquiry may have arrived, the member is told so, and everything typed stays for
+    // them to decide whether to send it again.
+    contact.sendForm<unknown>(Endpoints.ContactUs, contactBody(filledIn, valueObj.marketId), {
       where: 'unknownForm',
-      // An enquiry moves no points.
-      rereadPoints: false,
-      reply: (res) => {
-        hideLoading()
-        // A refused enquiry keeps what was typed: the client has shown why, and the member can fix it.
-        if (!res.success) return
+      saved: (res) => {
         form.nameValue = ''
         form.emailValue = ''
         form.PhoneValue = ''
@@ -111,9 +103,6 @@ export function useMallInfo(contactRoot: Ref<HTMLElement | null>) {
         dialogModal.value = textOf(res.message)
         showModal.value = true
       },
-      // The enquiry may have arrived: the member is told so, and everything typed stays for them to
-      // decide whether to send it again.
-      unknown: () => hideLoading(),
     })
   }
 
