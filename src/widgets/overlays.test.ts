@@ -29,6 +29,29 @@ describe('bottom-sheet', () => {
     await bare.find('[data-test="x"]').trigger('click')
     expect(bare.emitted('close')).toHaveLength(1)
   })
+
+  it.each([
+    { look: 'plain', props: {}, close: 'close-x', closeText: '×', up: 'shown', down: 'open' },
+    { look: 'picture', props: { picture: '/bg.png' }, close: 'sheet-close', closeText: '', up: 'open', down: 'shown' },
+  ])('without a mask the $look sheet is the root the host styles, with its own close and its own mark while up', async ({ props, close, closeText, up, down }) => {
+    const w = mount(BottomSheet, {
+      props: { shown: false, mask: false, closable: true, closeTest: 'x', ...props },
+      attrs: { class: 'host-look', style: '--sheet-pad: 1px', 'data-test': 'sheet' },
+      slots: { default: '<p>body</p>' },
+    })
+    // The host's class and style land on the sheet itself, which is the whole of what is drawn.
+    expect(w.element.getAttribute('data-test')).toBe('sheet')
+    expect(w.classes()).toEqual(expect.arrayContaining(['sheet-up', 'host-look']))
+    expect(w.attributes('style')).toContain('--sheet-pad: 1px')
+    expect(w.attributes('style')?.includes('/bg.png')).toBe('picture' in props)
+    const button = w.find('[data-test="x"]')
+    expect([button.classes(close), button.text()]).toEqual([true, closeText])
+    expect(button.find('img').exists()).toBe('picture' in props)
+    await w.setProps({ shown: true })
+    expect([w.classes(up), w.classes(down), w.attributes('aria-hidden')]).toEqual([true, false, 'false'])
+    await button.trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
 })
 
 describe('dialog-card', () => {
