@@ -117,6 +117,12 @@ describe('member profile form', () => {
     setStorage('loginObj', { code: 0, phone: '91234567', pwd: '' })
     await secureSet('rememberedLoginPassword', 'Demo#Member2026')
     expect(el(s.shell, 'nav-title')?.textContent).toBe('Member Profile')
+    // Each switch is named by the sentence beside it.
+    for (const sw of ['profile-email-switch', 'profile-sms-switch']) {
+      const label = document.getElementById(el(s.shell, sw)?.getAttribute('aria-labelledby') ?? '')
+      expect(label?.textContent?.trim()).toBe(el(s.shell, sw)?.previousElementSibling?.textContent?.trim())
+      expect(label?.textContent?.trim()).not.toBe('')
+    }
     await fillRequired(s.shell)
     expect(s.sentTo('/api/appuser/get-housingestate').map((r) => r.query)).toEqual(['?areaId=301'])
     await tap(el(s.shell, 'profile-consent'))
