@@ -84,6 +84,13 @@ for (const { lang, stored } of LANGS) {
     await scan(page, 'FAQ', findings)
     await freshStart(page, { fifstVisit: true, ...stored })
 
+    // A promotion: service text with links in it.
+    await top(page).locator('[data-test="home-shortcut"]', { hasText: lang === 'zh' ? '推廣活動' : 'Promotions' }).click()
+    await top(page).locator('[data-test="promo-item"]').first().click()
+    await expect(top(page).locator('[data-test="promo-detail-title"]')).toBeVisible()
+    await scan(page, 'promotion', findings)
+    await freshStart(page, { fifstVisit: true, ...stored })
+
     await page.click('[data-test="open-menu"]')
     await page.locator('[data-test="menu-menu.ContactUs"] button').filter({ visible: true }).click()
     await expect(top(page).locator('[data-test="mall-page"]')).toBeVisible()
