@@ -37,8 +37,24 @@ export function onStackChange(fn: StackListener): () => void {
   return () => listeners.delete(fn)
 }
 
+/**
+ * A chunk loader that, once its chunk is in, hands it over at once: the browser settles even an
+ * import of a module it holds in a task of its own, and the frame drawn meanwhile would show the
+ * tap's answer a frame late.
+ */
+export function keptLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: { value: T } | null = null
+  return () =>
+    kept
+      ? Promise.resolve(kept.value)
+      : load().then((value) => {
+          kept = { value }
+          return value
+        })
+}
+
 export function registerPages(map: Record<string, PageLoader>): void {
-  for (const [path, loader] of Object.entries(map)) loaders.set(path, loader)
+  for (const [path, loader] of Object.entries(map)) loaders.set(path, keptLoader(loader))
 }
 
 export function hasPage(path: string): boolean {

@@ -7,6 +7,7 @@ import { relaunchRoute } from '@/core/nav'
 import { itemsOf } from '@/core/wire'
 import { stack, tracked } from '@/platform/pageStack'
 import { warmPicture, whenIdle } from '@/platform/aheadOfTime'
+import { tabLoaders } from './launchTabs'
 
 export interface HomeCalls {
   menu: Promise<ServiceResponse<unknown>>
@@ -78,15 +79,8 @@ export function openMainPageWithHomeCalls(): void {
   void firstBanner.then(() => whenIdle(preloadTabs))
 }
 
-const OTHER_TABS = [
-  () => import('./tabs/MerchantPage.vue'),
-  () => import('./tabs/MemberPage.vue'),
-  () => import('./tabs/RewardPage.vue'),
-  () => import('./tabs/AccountPage.vue'),
-]
-
 function preloadTabs(): void {
-  for (const load of OTHER_TABS) load().catch(() => {})
+  for (const load of Object.values(tabLoaders)) load().catch(() => {})
 }
 
 /** The home tab of the page `pageId`: the calls the launch sent for it, else its own. */
