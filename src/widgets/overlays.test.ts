@@ -95,6 +95,15 @@ describe('dialog-card', () => {
         ['no', 'No', 'ui-btn-ghost'],
       ],
     },
+    { rows: 'a main answer that waits alone', props: { mainText: 'OK', mainTest: 'ok', mainWaits: true }, drawn: [['ok', 'OK', 'btn-waits']] },
+    {
+      rows: 'a main answer that waits beside the other',
+      props: { mainText: 'OK', mainTest: 'ok', otherText: 'No', otherTest: 'no', mainWaits: true },
+      drawn: [
+        ['ok', 'OK', 'btn-waits'],
+        ['no', 'No', 'ui-btn-ghost'],
+      ],
+    },
     {
       rows: 'a destructive main answer',
       props: { mainText: 'End', mainTest: 'ok', otherText: 'Keep', otherTest: 'no', danger: true },
