@@ -5,36 +5,45 @@ import type { PageLoader } from '@/platform/pageStack'
 import LaunchPage from './index/index.vue'
 import NetworkErrorPage from './login/networkError.vue'
 
+// Every other page comes with the classes the pages share, fetched beside its own chunk (once).
+let shared: Promise<unknown> | null = null
+const withStyles =
+  (load: () => Promise<unknown>): PageLoader =>
+  () => {
+    shared ??= import('@/styles/pages.css')
+    return Promise.all([shared, load()]).then(([, page]) => page) as ReturnType<PageLoader>
+  }
+
 export const pages: Record<string, PageLoader> = {
   '/pages/index/index': () => Promise.resolve(LaunchPage),
-  '/pages/index/mainPage': () => import('./index/mainPage.vue'),
-  '/pages/index/advertisement': () => import('./index/advertisement.vue'),
-  '/login/login': () => import('./login/login.vue'),
-  '/login/signUp': () => import('./login/signUp.vue'),
-  '/login/signUpDetails': () => import('./login/signUpDetails.vue'),
-  '/login/forgotPwd': () => import('./login/forgotPwd.vue'),
+  '/pages/index/mainPage': withStyles(() => import('./index/mainPage.vue')),
+  '/pages/index/advertisement': withStyles(() => import('./index/advertisement.vue')),
+  '/login/login': withStyles(() => import('./login/login.vue')),
+  '/login/signUp': withStyles(() => import('./login/signUp.vue')),
+  '/login/signUpDetails': withStyles(() => import('./login/signUpDetails.vue')),
+  '/login/forgotPwd': withStyles(() => import('./login/forgotPwd.vue')),
   '/login/networkError': () => Promise.resolve(NetworkErrorPage),
-  '/merchant/merchantDetails': () => import('./merchant/merchantDetails.vue'),
-  '/member/memberDetails': () => import('./member/memberDetails.vue'),
-  '/reward/rewardExchange': () => import('./reward/rewardExchange.vue'),
-  '/account/accountDetails': () => import('./account/accountDetails.vue'),
-  '/account/uploadImage': () => import('./account/uploadImage.vue'),
-  '/account/pointsRedemption': () => import('./account/pointsRedemption.vue'),
-  '/account/pointsRecord': () => import('./account/pointsRecord.vue'),
-  '/account/memberMsg': () => import('./account/memberMsg.vue'),
-  '/account/msgDetails': () => import('./account/msgDetails.vue'),
-  '/account/pointsTransfer': () => import('./account/pointsTransfer.vue'),
-  '/account/transferDetails': () => import('./account/transferDetails.vue'),
-  '/account/changePwd': () => import('./account/changePwd.vue'),
-  '/menu/FAQ': () => import('./menu/FAQ.vue'),
-  '/menu/terms': () => import('./menu/terms.vue'),
-  '/menu/aboutTavix': () => import('./menu/aboutTavix.vue'),
-  '/menu/mallInfo': () => import('./menu/mallInfo.vue'),
-  '/menu/floorPlan': () => import('./menu/floorPlan.vue'),
-  '/menu/booking': () => import('./menu/booking.vue'),
-  '/menu/promo': () => import('./menu/promo.vue'),
-  '/menu/promoDetail': () => import('./menu/promoDetail.vue'),
-  '/menu/bookingLink': () => import('./menu/bookingLink.vue'),
-  '/menu/deleteAccount': () => import('./menu/deleteAccount.vue'),
-  '/menu/deleteConfirm': () => import('./menu/deleteConfirm.vue'),
+  '/merchant/merchantDetails': withStyles(() => import('./merchant/merchantDetails.vue')),
+  '/member/memberDetails': withStyles(() => import('./member/memberDetails.vue')),
+  '/reward/rewardExchange': withStyles(() => import('./reward/rewardExchange.vue')),
+  '/account/accountDetails': withStyles(() => import('./account/accountDetails.vue')),
+  '/account/uploadImage': withStyles(() => import('./account/uploadImage.vue')),
+  '/account/pointsRedemption': withStyles(() => import('./account/pointsRedemption.vue')),
+  '/account/pointsRecord': withStyles(() => import('./account/pointsRecord.vue')),
+  '/account/memberMsg': withStyles(() => import('./account/memberMsg.vue')),
+  '/account/msgDetails': withStyles(() => import('./account/msgDetails.vue')),
+  '/account/pointsTransfer': withStyles(() => import('./account/pointsTransfer.vue')),
+  '/account/transferDetails': withStyles(() => import('./account/transferDetails.vue')),
+  '/account/changePwd': withStyles(() => import('./account/changePwd.vue')),
+  '/menu/FAQ': withStyles(() => import('./menu/FAQ.vue')),
+  '/menu/terms': withStyles(() => import('./menu/terms.vue')),
+  '/menu/aboutTavix': withStyles(() => import('./menu/aboutTavix.vue')),
+  '/menu/mallInfo': withStyles(() => import('./menu/mallInfo.vue')),
+  '/menu/floorPlan': withStyles(() => import('./menu/floorPlan.vue')),
+  '/menu/booking': withStyles(() => import('./menu/booking.vue')),
+  '/menu/promo': withStyles(() => import('./menu/promo.vue')),
+  '/menu/promoDetail': withStyles(() => import('./menu/promoDetail.vue')),
+  '/menu/bookingLink': withStyles(() => import('./menu/bookingLink.vue')),
+  '/menu/deleteAccount': withStyles(() => import('./menu/deleteAccount.vue')),
+  '/menu/deleteConfirm': withStyles(() => import('./menu/deleteConfirm.vue')),
 }
