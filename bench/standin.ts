@@ -7,6 +7,7 @@ import { Hono } from 'hono'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createMockService, SERVICE_PREFIXES } from '../mock-server/app'
+import { plainPicture } from './plainPictures'
 
 const dir = resolve(process.argv[2] ?? '.bench/dist')
 if (!existsSync(resolve(dir, 'index.html'))) {
@@ -16,6 +17,8 @@ if (!existsSync(resolve(dir, 'index.html'))) {
 const port = Number(process.env.PORT ?? 4488)
 const host = process.env.HOST ?? '127.0.0.1'
 const service = createMockService({ control: true })
+// BENCH_PICTURES=plain answers the pictures with flat PNGs like the peers' (see plainPictures.ts).
+const plain = process.env.BENCH_PICTURES === 'plain'
 const web = new Hono()
 web.get('*', serveStatic({ root: dir }))
 web.get('*', async (c, next) => {
@@ -28,6 +31,10 @@ const server = serve({
   port,
   fetch: (request, env) => {
     const { pathname } = new URL(request.url)
+    if (plain && request.method === 'GET' && pathname.startsWith('/media/')) {
+      const png = plainPicture(pathname.slice('/media/'.length))
+      if (png) return new Response(new Uint8Array(png), { headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } })
+    }
     return isServicePath(pathname) || request.method === 'OPTIONS' ? service.fetch(request, env) : web.fetch(request, env)
   },
 })

@@ -13,7 +13,10 @@
 // and after a tour of every tab and ten pages.
 // Builds the client into .bench/dist (never dist/) and the Vant peer into .bench/vant-router;
 // installs bench/ and the peer from their lockfiles on first use. BENCH_RUNS (default 5) and
-// BENCH_PORT (default 4488) change the run count and the stand-in's port.
+// BENCH_PORT (default 4488) change the run count and the stand-in's port. BENCH_PICTURES=plain
+// (the default) has the stand-in answer its pictures with flat PNGs of their size, as the peers'
+// banners are, so that every target decodes the same kind of picture; BENCH_PICTURES=drawn keeps
+// the stand-in's demo pictures (SVG with text and filters, laid out on the main thread).
 // A benchmark, not a test: nothing here runs in `npm test`.
 import { existsSync, mkdirSync, readFileSync, statSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -23,6 +26,7 @@ import { bin, ensureDependencies, findChromium, root, run } from './lib.mjs'
 const LATENCY_MS = 100
 const CPU = 4
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PICTURES = process.env.BENCH_PICTURES === 'drawn' ? 'drawn' : 'plain'
 const port = Number(process.env.BENCH_PORT ?? 4488)
 const base = `http://127.0.0.1:${port}/`
 const out = join(root, '.bench')
@@ -73,7 +77,7 @@ const { median } = await import(join(root, 'bench', 'lib', 'stats.mjs'))
 
 const server = spawn(bin('tsx'), ['bench/standin.ts', clientDist], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', BENCH_PICTURES: PICTURES },
   stdio: ['ignore', 'ignore', 'inherit'],
 })
 const stop = () => server.exitCode === null && server.kill('SIGTERM')
@@ -264,7 +268,7 @@ const lines = [
     (r.s.failed ? ` ${r.s.failed} runs FAILED` : ''),
   ),
 ]
-console.log(`\nCold start, CPU ${CPU}x, +${LATENCY_MS} ms per call, Pixel 7, ${RUNS} runs each (median), ready = first carousel picture visible and loaded\n`)
+console.log(`\nCold start, CPU ${CPU}x, +${LATENCY_MS} ms per call, Pixel 7, ${RUNS} runs each (median), ready = first carousel picture visible and loaded, stand-in pictures ${PICTURES === 'plain' ? 'flat PNG like the peers\'' : 'as drawn (SVG)'}\n`)
 console.log(lines.join('\n'))
 
 const tab = median(tours.map((r) => r.tab))
