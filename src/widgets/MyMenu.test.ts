@@ -83,7 +83,8 @@ describe('language', () => {
     expect(currentLanguage()).toBe('en')
     expect(shell.paths()).toEqual(['/pages/index/mainPage'])
     expect(getStorage('marketInfo')).toHaveProperty('name', 'Ambrel Fernhill Galleria')
-    expect(byTest(shell.top(), 'menu-menu.Home')?.textContent).toBe('Home')
+    // The rebuilt main page draws its closed menu in a quiet moment, in English.
+    await vi.waitFor(() => expect(byTest(shell.top(), 'menu-menu.Home')?.textContent).toBe('Home'))
   })
 
   it('a null or a number among the refreshed centres is skipped and the centre still refreshed', async () => {

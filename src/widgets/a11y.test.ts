@@ -1,6 +1,6 @@
 // What a screen reader or a keyboard meets in the shared widgets: names in the member's language,
 // overlays that take the focus and give it back, and a closed side menu nobody can Tab into.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import NavigationChild from './NavigationChild.vue'
@@ -99,6 +99,8 @@ describe('side menu', () => {
     setStorage('marketInfo', { id: 2, name: '蕨山薈' })
     await svc.loginDemo()
     const shell = await mountShell('/pages/index/mainPage')
+    // The closed menu is drawn in a quiet moment after the first screen, and out of reach.
+    await vi.waitFor(() => expect(byTest(shell.top(), 'side-menu')).not.toBeNull())
     const menu = byTest(shell.top(), 'side-menu')!
     expect(menu.inert).toBe(true)
 

@@ -219,9 +219,11 @@ describe('side menu', () => {
     await returningVisitor()
     const shell = await mountShell('/pages/index/mainPage')
     window.innerWidth = 375
+    // Before the quiet moment the closed menu is not drawn yet; a swipe that opens it draws it.
+    expect(byTest(shell.top(), 'side-menu')).toBeNull()
     swipe(byTest(shell.top(), 'main-page')!, from, to)
     await settle()
-    expect(byTest(shell.top(), 'side-menu')?.classList.contains('open')).toBe(opens)
+    expect(byTest(shell.top(), 'side-menu')?.classList.contains('open') ?? false).toBe(opens)
     expect(globalState.tabbarShow).toBe(!opens)
   })
 
