@@ -95,6 +95,9 @@ for (const { lang, stored } of LANGS) {
     await page.locator('[data-test="menu-menu.ContactUs"] button').filter({ visible: true }).click()
     await expect(top(page).locator('[data-test="mall-page"]')).toBeVisible()
     await scan(page, 'mall info', findings)
+    await top(page).locator('[data-test="mall-centre"]').click()
+    await expect(top(page).locator('[data-test="centre-entry"]').first()).toBeVisible()
+    await scan(page, 'contact form, centre list open', findings)
 
     expect(findings.size, report(findings)).toBe(0)
   })
