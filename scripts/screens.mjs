@@ -242,6 +242,18 @@ async function promoList(page, lang) {
   await top(page).locator('[data-test="promo-item"]').first().waitFor()
 }
 
+// Sign-up opened from the side menu, the new member's number typed and its code asked for.
+async function signUpStarted(page) {
+  await page.goto(base + '/')
+  await page.waitForSelector('[data-test="main-page"]')
+  await page.click('[data-test="open-menu"]')
+  await page.waitForTimeout(500)
+  await page.click('[data-test="menu-register"]')
+  await field(page, 'signup-phone').fill(NEW_MEMBER.phone)
+  await top(page).locator('[data-test="signup-request"]').click()
+  await top(page).locator('[data-test="signup-countdown"]').waitFor()
+}
+
 async function inbox(page) {
   await accountEntry(page, 'MemberMsg')
   await top(page).locator('[data-test="inbox-item"]').first().waitFor()
@@ -416,14 +428,7 @@ Object.assign(shots, {
     await page.waitForTimeout(900)
   },
   'profile-form': async (page) => {
-    await page.goto(base + '/')
-    await page.waitForSelector('[data-test="main-page"]')
-    await page.click('[data-test="open-menu"]')
-    await page.waitForTimeout(500)
-    await page.click('[data-test="menu-register"]')
-    await field(page, 'signup-phone').fill(NEW_MEMBER.phone)
-    await top(page).locator('[data-test="signup-request"]').click()
-    await top(page).locator('[data-test="signup-countdown"]').waitFor()
+    await signUpStarted(page)
     await field(page, 'signup-verification').fill(await otpOf(NEW_MEMBER.phone))
     await field(page, 'signup-pwd').fill(NEW_MEMBER.password)
     await top(page).locator('[data-test="signup-submit"]').click()
@@ -455,14 +460,7 @@ Object.assign(shots, {
     await page.waitForTimeout(1000)
   },
   'sign-up': async (page) => {
-    await page.goto(base + '/')
-    await page.waitForSelector('[data-test="main-page"]')
-    await page.click('[data-test="open-menu"]')
-    await page.waitForTimeout(500)
-    await page.click('[data-test="menu-register"]')
-    await field(page, 'signup-phone').fill(NEW_MEMBER.phone)
-    await top(page).locator('[data-test="signup-request"]').click()
-    await top(page).locator('[data-test="signup-countdown"]').waitFor()
+    await signUpStarted(page)
     await field(page, 'signup-pwd').fill(NEW_MEMBER.password)
     await toastGone(page)
     await page.waitForTimeout(500)

@@ -90,23 +90,21 @@ describe('a lost connection keeps the member where they were', () => {
     expect(typed()).toBe(TYPED)
   })
 
-  it('a launch that fails on the way back offers its retry, and the retry still returns to the form', async () => {
-    const { shell, network, control, typed } = await onContactForm()
-    await control('faults', { path: '/tavixappapi/api/app-versions/get-version', kind: 'drop', times: 1 })
-    network.change(OFF)
-    await settle()
-    network.change(ON)
-    await settle(14)
-    expect(shell.paths()).toEqual([MAIN, MALL, LAUNCH])
-    await tap(byTest(shell.top(), 'one-btn-confirm'))
-    await settle(14)
-    expect(shell.paths()).toEqual([MAIN, MALL])
-    expect(typed()).toBe(TYPED)
-  })
-
-  it('a notice verdict on the way back is shown first; once confirmed, the form comes back', async () => {
-    const { shell, network, control, typed } = await onContactForm()
-    await control('version', { status: '2', title: 'Notice', content: 'Service window 1-3 am' })
+  // Each way back that stops on the launch page first: once its one answer is given, the form comes back.
+  it.each([
+    [
+      'a launch that fails on the way back offers its retry, and the retry still returns to the form',
+      (s: Awaited<ReturnType<typeof onContactForm>>) =>
+        s.control('faults', { path: '/tavixappapi/api/app-versions/get-version', kind: 'drop', times: 1 }),
+    ],
+    [
+      'a notice verdict on the way back is shown first; once confirmed, the form comes back',
+      (s: Awaited<ReturnType<typeof onContactForm>>) => s.control('version', { status: '2', title: 'Notice', content: 'Service window 1-3 am' }),
+    ],
+  ])('%s', async (_, arrange) => {
+    const s = await onContactForm()
+    const { shell, network, typed } = s
+    await arrange(s)
     network.change(OFF)
     await settle()
     network.change(ON)
