@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isStrongPassword, isValidPhone } from './formRules'
+import { isStrongPassword, isValidPhone, markOfFault } from './formRules'
 
 describe('mobile number rule', () => {
   it.each([
@@ -37,5 +37,17 @@ describe('password strength rule', () => {
     ['empty', '', false],
   ])('%s', (_, pwd, strong) => {
     expect(isStrongPassword(pwd)).toBe(strong)
+  })
+})
+
+describe('the mark of a first failing check', () => {
+  const table = { 'k.phoneEmpty': ['phone', 'missing'], 'k.phoneBad': ['phone', 'k.phoneBad'] } as const
+  it.each([
+    ['an empty field', 'k.phoneEmpty', { phone: 'missing' }],
+    ['a wrong field, with its message', 'k.phoneBad', { phone: 'k.phoneBad' }],
+    ['a check the table does not place', 'k.other', {}],
+    ['no fault', null, {}],
+  ])('%s', (_, fault, mark) => {
+    expect(markOfFault(table, fault)).toEqual(mark)
   })
 })

@@ -24,3 +24,16 @@ const STRONG_PASSWORD = /^.*(?=.{12,})(?=.*\d)(?=.*[A-Z])(?=.*[a-z])(?=.*[!@#$%^
 export function isStrongPassword(pwd: string): boolean {
   return STRONG_PASSWORD.test(pwd)
 }
+
+/**
+ * Where a form's first failing check is marked: `table` names, for each check's message key, the
+ * field it belongs to and whether the field is "missing" or shows that message. No fault (or a
+ * check the table does not place) marks nothing.
+ */
+export function markOfFault<F extends string, K extends string>(
+  table: Readonly<Record<string, readonly [F, 'missing' | K]>>,
+  fault: string | null | undefined,
+): Partial<Record<F, 'missing' | K>> {
+  const at = fault ? table[fault] : undefined
+  return at ? ({ [at[0]]: at[1] } as Partial<Record<F, 'missing' | K>>) : {}
+}

@@ -1,6 +1,6 @@
 // The reset form's checks, in the order the member meets them. The order differs from the change
 // page's on purpose (length before equality here), so each page keeps its own list.
-import { isStrongPassword, isValidPhone, PASSWORD_MIN_LENGTH } from '@/core/formRules'
+import { isStrongPassword, isValidPhone, markOfFault, PASSWORD_MIN_LENGTH } from '@/core/formRules'
 
 /** A catalogue key such as 'LoginSignUp.PhoneErr'. */
 type MessageKey = string
@@ -38,9 +38,7 @@ const RESET_FIELDS: Record<string, [ResetField, 'missing' | MessageKey]> = {
 
 /** The field the first failing check belongs to, marked beside itself, with "missing" or its message key. */
 export function resetFieldFaults(form: ResetForm, codeName: string): Partial<Record<ResetField, 'missing' | MessageKey>> {
-  const fault = firstResetFault(form, codeName)
-  const at = fault ? RESET_FIELDS[fault] : undefined
-  return at ? { [at[0]]: at[1] } : {}
+  return markOfFault(RESET_FIELDS, firstResetFault(form, codeName))
 }
 
 /** The message key that stops a one-time password request, or null when it may be sent. */

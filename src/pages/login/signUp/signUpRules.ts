@@ -1,6 +1,6 @@
 // The sign-up form's checks, in the order the visitor meets them: the short-password check comes
 // before the number rule on purpose, so a 5-character password is reported even with a bad number.
-import { isStrongPassword, isValidPhone } from '@/core/formRules'
+import { isStrongPassword, isValidPhone, markOfFault } from '@/core/formRules'
 import { recordsOf, textOf } from '@/core/wire'
 
 /** A catalogue key such as 'LoginSignUp.PhoneErr'. */
@@ -57,9 +57,7 @@ const SIGN_UP_FIELDS: Record<string, [SignUpField, 'missing' | MessageKey]> = {
 
 /** The field the first failing check belongs to, marked beside itself, with "missing" or its message key. */
 export function signUpFieldFaults(form: SignUpForm, codeName: string): Partial<Record<SignUpField, 'missing' | MessageKey>> {
-  const fault = firstSignUpFault(form, codeName)
-  const at = fault ? SIGN_UP_FIELDS[fault] : undefined
-  return at ? { [at[0]]: at[1] } : {}
+  return markOfFault(SIGN_UP_FIELDS, firstSignUpFault(form, codeName))
 }
 
 /** Records without an id or a name cannot be shown or registered at, so the list drops them. */
