@@ -5,14 +5,24 @@ import type { PageLoader } from '@/platform/pageStack'
 import LaunchPage from './index/index.vue'
 import NetworkErrorPage from './login/networkError.vue'
 
-// Every other page comes with the classes the pages share, fetched beside its own chunk (once).
-let shared: Promise<unknown> | null = null
-const withStyles =
-  (load: () => Promise<unknown>): PageLoader =>
-  () => {
-    shared ??= import('@/styles/pages.css')
-    return Promise.all([shared, load()]).then(([, page]) => page) as ReturnType<PageLoader>
-  }
+/**
+ * Page loaders that bring `loadStyles` beside each page's chunk: fetched once for every page, and
+ * when the fetch fails (no connection) asked for again with the next page rather than kept failed.
+ */
+export function withSharedStyles(loadStyles: () => Promise<unknown>) {
+  let shared: Promise<unknown> | null = null
+  return (load: () => Promise<unknown>): PageLoader =>
+    () => {
+      shared ??= loadStyles().catch((err: unknown) => {
+        shared = null
+        throw err
+      })
+      return Promise.all([shared, load()]).then(([, page]) => page) as ReturnType<PageLoader>
+    }
+}
+
+// Every other page comes with the classes the pages share.
+const withStyles = withSharedStyles(() => import('@/styles/pages.css'))
 
 export const pages: Record<string, PageLoader> = {
   '/pages/index/index': () => Promise.resolve(LaunchPage),
