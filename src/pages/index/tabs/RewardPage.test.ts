@@ -194,6 +194,26 @@ describe('rewards tab', () => {
     expect(subs()).toEqual(centreTwo)
   })
 
+  it.each([
+    ['the member has gone to another tab', 'leave'],
+    ['the pickup dialog took the screen', 'pickup'],
+  ] as const)('a centre list that comes after %s opens nothing', async (_, step) => {
+    const { shell, tab, all, held } = await openTab({ hold: (path) => path === 'api/market/get-market' })
+    await tap(byTest(tab(), 'reward-market-box'))
+    if (step === 'leave') await tap(byTest(shell.top(), 'tab-9'))
+    else await tap(all('gift-item').find((i) => i.dataset.state === '0')!)
+    await held[0]()
+    await settle()
+    if (step === 'leave') {
+      expect(byTest(shell.top(), 'tab-reward')).toBeNull()
+      expect(globalState.tabbarShow).toBe(true)
+    } else {
+      expect(byTest(tab(), 'reward-chooser')!.classList.contains('shown')).toBe(false)
+      expect(byTest(tab(), 'pickup-dialog')).not.toBeNull()
+      expect(globalState.tabbarShow).toBe(false)
+    }
+  })
+
   it('a wrong staff code keeps the dialog and the code; the right one shows the card, reloads, and reopens for the same centre', async () => {
     const standIn = await openTab({ rewardMarket: { id: 2, name: 'Fernhill', marketicon: '/media/market/logo/2.svg' } })
     const { of, all, tab, shell } = standIn

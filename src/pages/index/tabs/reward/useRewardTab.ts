@@ -1,8 +1,8 @@
 // The rewards tab's own service work: which tab and filter are shown, the filter labels with the
 // counts of the current centre, and the centre chooser with its list from the service.
-import { computed, ref } from 'vue'
-import { getStorage, setStorage } from '@/platform/storage'
-import { get, post } from '@/core/request'
+import { computed, onScopeDispose, ref } from 'vue'
+import { setStorage } from '@/platform/storage'
+import { get, post, storedToken } from '@/core/request'
 import { recordOf, recordsOf } from '@/core/wire'
 import { latestRequest } from '@/kit/latest'
 import { Endpoints } from '@/core/endpoints'
@@ -12,8 +12,7 @@ import { leadingInteger } from '@/core/wire'
 import { tabLabels, type MarketRecord, type RecordCounts, type RewardTab } from './rewardRules'
 
 export function hasSession(): boolean {
-  const rec = getStorage(StorageKey.loginObjToken)
-  return globalState.isLogin || (!!rec && typeof rec === 'object' && !!(rec as { token?: unknown }).token)
+  return globalState.isLogin || storedToken() !== ''
 }
 
 export function useRewardTab(firstTab: RewardTab) {
@@ -81,6 +80,17 @@ export function useRewardTab(firstTab: RewardTab) {
     )
   }
 
+  /** A centre list still on its way opens nothing (another overlay took the screen first). */
+  function cancelChooser() {
+    chooserRequest.cancel()
+  }
+
+  // A tab that has gone takes no late list or counts: the list would hide the next tab's tab bar.
+  onScopeDispose(() => {
+    chooserRequest.cancel()
+    countRequest.cancel()
+  })
+
   function closeChooser() {
     showDialogMsk.value = false
     isShowTabbar(true)
@@ -93,5 +103,5 @@ export function useRewardTab(firstTab: RewardTab) {
     loadCounts()
   }
 
-  return { nowTab, nowIndex, giftTabList, valueObj, searchList, showDialogMsk, marketKey, loadCounts, chooseTab, chooseSub, openChooser, chooseMarket }
+  return { nowTab, nowIndex, giftTabList, valueObj, searchList, showDialogMsk, marketKey, loadCounts, chooseTab, chooseSub, openChooser, cancelChooser, chooseMarket }
 }
