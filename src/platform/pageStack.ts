@@ -63,7 +63,8 @@ export function hasPage(path: string): boolean {
 
 /** Fetches the chunk of the page at `url` ahead of its opening (a page the member is about to pick). */
 export function preloadPage(url: string): void {
-  loaders.get(parseUrl(url).path)?.().catch(() => {})
+  const load = loaders.get(parseUrl(url).path)
+  if (load) tracked(load)().catch(() => {})
 }
 
 /** Splits "/a/b?x=1&y=2" into its path and decoded query texts. */

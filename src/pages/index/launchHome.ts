@@ -5,7 +5,8 @@ import { get, post, type ServiceResponse } from '@/core/request'
 import { Endpoints } from '@/core/endpoints'
 import { relaunchRoute } from '@/core/nav'
 import { itemsOf } from '@/core/wire'
-import { stack, tracked } from '@/platform/pageStack'
+import { preloadPage, stack } from '@/platform/pageStack'
+import { RouteTable } from '@/core/routes'
 import { warmPicture, whenIdle } from '@/platform/aheadOfTime'
 import { tabLoaders } from './launchTabs'
 
@@ -90,7 +91,11 @@ export function takeHomeCalls(pageId: number): HomeCalls {
   return mine ?? sendHomeCalls()
 }
 
-/** The main page's chunk (its home tab within), fetched and run while the launch waits for replies. */
+/**
+ * The main page's chunk (its home tab within), fetched and run while the launch waits for replies,
+ * through its registered loader: the pages' shared styles come with it and the page it keeps is the
+ * one the relaunch opens.
+ */
 export function preloadMainPage(): void {
-  tracked(() => import('./mainPage.vue'))().catch(() => {})
+  preloadPage(RouteTable.MainPage)
 }
