@@ -25,6 +25,8 @@ export interface FieldMarks<F extends string> {
    * The toast holds taps while it shows unless `mask` is false.
    */
   stops(fault: string | null | undefined, options?: { mask?: boolean }): boolean
+  /** Takes every mark away until the next try (a form emptied after it was sent). */
+  clear(): void
 }
 
 /** The attributes of a field at fault, tied to the line that says what is wrong; none while there is no line. */
@@ -61,6 +63,9 @@ export function useFieldMarks<F extends string>(
     text: (field) => marks.value[field],
     noteId,
     aria: (field) => markedBy(marks.value[field] ? noteId(field) : undefined),
+    clear() {
+      tried.value = false
+    },
     stops(fault, options) {
       if (!fault) return false
       mark()

@@ -118,6 +118,8 @@ describe('points conversion page', () => {
     // The balance everywhere in the app follows at once.
     expect(globalState.appConfigState.point).toBe(before + 500)
     for (const id of ['redemption-carno', 'redemption-phone', 'redemption-code', 'redemption-password']) expect(value(p.shell, id)).toBe('')
+    // The emptied form is marked nowhere: the marks of the first try went with the conversion.
+    expect(p.shell.top().querySelectorAll('[aria-invalid="true"]')).toHaveLength(0)
     expect(el(p.shell, 'redemption-points')?.textContent).toContain('Please select')
     expect(el(p.shell, 'redemption-check')?.getAttribute('aria-checked')).toBe('true')
     // The picture is not renewed by a conversion; a tap renews it.

@@ -183,6 +183,9 @@ describe('contact form', () => {
     await tap(el('mall-code'))
     await tap(el('mall-code-86'))
     expect(el('mall-code-list')).toBeNull()
+    // A try with nothing typed marks the fields.
+    await tap(el('mall-submit'))
+    expect(shell.top().querySelectorAll('[aria-invalid="true"]').length).toBeGreaterThan(0)
 
     await fill(shell, { ...good, phone: '13812345678' })
     await tap(el('mall-submit'))
@@ -192,6 +195,8 @@ describe('contact form', () => {
     ])
     expect(el('modal-content')?.textContent).toContain('Thank you for your enquiry')
     for (const id of ['mall-name', 'mall-email', 'mall-phone-input', 'mall-message']) expect(value(el(id))).toBe('')
+    // The emptied form is marked nowhere: nothing is wrong with it yet.
+    expect(shell.top().querySelectorAll('[aria-invalid="true"]')).toHaveLength(0)
     expect(el('mall-centre-name')?.textContent).toBe('Ambrel Cobalt Square')
     expect(el('mall-code')?.textContent).toContain('+86')
 

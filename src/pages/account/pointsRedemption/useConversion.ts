@@ -17,7 +17,8 @@ const CAPTCHA = { width: 125, height: 50, lineWidth: 1, lineNum: 10, dotR: 1, do
 /** The fields that take digits only; anything else typed or pasted into them is dropped. */
 const DIGIT_FIELDS = ['carNo', 'phoneNo'] as const
 
-export function useConversion(captcha: Ref<HTMLCanvasElement | null>) {
+/** `converted` runs once a conversion went through and the form was emptied. */
+export function useConversion(captcha: Ref<HTMLCanvasElement | null>, converted: () => void = () => {}) {
   const valueObj = reactive(emptyValues())
   const selectData = ref<AmountOption[]>([])
   // The label of the chosen amount; the picker may list records whose text differs from the value.
@@ -111,6 +112,7 @@ export function useConversion(captcha: Ref<HTMLCanvasElement | null>) {
           hideLoading()
           Object.assign(valueObj, emptyValues())
           chosenText.value = ''
+          converted()
           if (res.message) toast(res.message)
           void refreshMemberSummary()
         },

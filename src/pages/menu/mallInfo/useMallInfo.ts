@@ -100,6 +100,8 @@ export function useMallInfo(contactRoot: Ref<HTMLElement | null>) {
         form.emailValue = ''
         form.PhoneValue = ''
         form.messageValue = ''
+        // The emptied form shows no marks: nothing is wrong with it yet.
+        fieldMarks.clear()
         dialogModal.value = textOf(res.message)
         showModal.value = true
       },
