@@ -4,7 +4,7 @@ import { defineComponent, h, provide, ref } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
-import { overlayState } from '@/platform/toast'
+import { hideLoading, overlayState, showLoading } from '@/platform/toast'
 import { flush, scriptedFetch, type Scripted } from '@/test/fakeService'
 import { useTermsRead, type TermsRead } from './termsRead'
 
@@ -60,5 +60,17 @@ describe('useTermsRead', () => {
     p.answer()
     await flush(10)
     expect(overlayState.loading).toBe(false)
+  })
+
+  it('a reply that comes after the member left leaves the indicator of the page below up', async () => {
+    const p = page({ success: true, data: 'https://a/b' })
+    void p.read(6)
+    p.unload()
+    // The page the member went back to puts up its own indicator before the late reply lands.
+    showLoading({ mask: true })
+    p.answer()
+    await flush(10)
+    expect(overlayState.loading).toBe(true)
+    hideLoading()
   })
 })

@@ -12,12 +12,16 @@ export type TermsRead = (termsEnum?: unknown) => Promise<ServiceResponse<unknown
 export function useTermsRead(): TermsRead {
   let waiting = false
   onUnload(() => {
-    if (waiting) hideLoading()
+    if (!waiting) return
+    waiting = false
+    hideLoading()
   })
   return (termsEnum) => {
     waiting = true
     showLoading({ mask: false })
+    // A reply that comes after the page went hides nothing: the indicator up now is another page's.
     const done = () => {
+      if (!waiting) return
       waiting = false
       hideLoading()
     }
