@@ -7,7 +7,7 @@
 //   and nothing is ever sent again by itself;
 // - a reply for a page that has gone changes nothing and opens nothing.
 import { ref, type Ref } from 'vue'
-import { onBackPress, onUnload, usePageId } from '@/platform/lifecycle'
+import { onBackHold, onUnload, usePageId } from '@/platform/lifecycle'
 import { isPageAlive } from '@/platform/pageStack'
 import { hideLoading, showLoading, showToast } from '@/platform/toast'
 import { post, type ServiceResponse } from '@/core/request'
@@ -67,7 +67,7 @@ export function useServiceAction(): ServiceAction {
   const busy = ref(false)
   const pageId = usePageId()
   let unloaded = false
-  onBackPress(() => busy.value)
+  onBackHold(() => busy.value)
   onUnload(() => {
     unloaded = true
   })

@@ -70,6 +70,32 @@ export function onBackPress(fn: () => boolean): void {
   })
 }
 
+// The back holds of each page, asked by its header's back arrow as the gesture asks its back hooks.
+const backHolds = new Map<number, Set<() => boolean>>()
+
+/**
+ * Holds the page's back while `held()` is true (a call of its own on its way): the back gesture
+ * and the header's back arrow alike. Unlike `onBackPress`, `held` only answers; it does nothing.
+ */
+export function onBackHold(held: () => boolean): void {
+  onBackPress(held)
+  const id = usePageId()
+  if (!id) return
+  const holds = backHolds.get(id) ?? new Set()
+  backHolds.set(id, holds)
+  holds.add(held)
+  onBeforeUnmount(() => {
+    holds.delete(held)
+    if (holds.size === 0) backHolds.delete(id)
+  })
+}
+
+/** Whether something of the page `pageId` holds its back right now. */
+export function isBackHeld(pageId: number): boolean {
+  for (const held of backHolds.get(pageId) ?? []) if (held()) return true
+  return false
+}
+
 export function onUnload(fn: () => void): void {
   const ctx = context()
   if (ctx) ctx.hooks.unload.push(fn)

@@ -43,6 +43,14 @@ describe('a state-changing call whose reply is lost after the service acted', ()
     handleBack()
     await world.shell.settle()
     expect(stack.length, 'back held while the call runs').toBe(pages)
+    // So is the header's back arrow, for a member who reaches it by keyboard under the indicator.
+    const arrow = world.shell.top().querySelector<HTMLElement>('[data-test="nav-back"]')
+    if (arrow) {
+      arrow.click()
+      await world.shell.settle()
+      expect(stack.length, "the header's back held while the call runs").toBe(pages)
+      expect(stack[stack.length - 1].id, "the header's back held while the call runs").toBe(top.id)
+    }
     expect(await requests(row.path), 'one call per submit').toHaveLength(1)
     await vi.advanceTimersByTimeAsync(row.timeoutMs ?? settings.requestTimeoutMs)
     await world.shell.settle()
