@@ -17,23 +17,35 @@ import { registerWidgets } from '@/app/widgets'
 import { quitNoticeHook } from '@/core/quitNotice'
 import { foregroundStep } from '@/core/foreground'
 import { openStorage } from '@/core/launchStart'
+import { startLaunchAhead } from '@/pages/index/launchAhead'
 import { RouteTable } from '@/core/routes'
 import { StorageKey } from '@/core/storageKeys'
 
+// How long the first page waits at most for the version check's reply to be read and the
+// configuration sent (see below); a slower reply finds the launch page drawn and waiting.
+const LAUNCH_AHEAD_WAIT_MS = 150
+
 export async function boot(): Promise<void> {
-  // The toast widget is a chunk of its own; no screen can show a toast before it is in.
-  void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
+  // The launch's calls go on as their replies land, without waiting for the launch page.
+  const launchAhead = startLaunchAhead()
   await openStorage()
   const pack = getStorage(StorageKey.Languagefile)
   initLocale(getStorage(StorageKey.language), pack)
-  const builtIns = loadBuiltInCatalogues().catch((err: unknown) => console.warn('locale: built-in texts not loaded', err))
   // A complete stored pack brings every text the screens show; without one, the built-ins must be in.
-  if (!isCompletePack(pack)) await builtIns
+  const packComplete = isCompletePack(pack)
+  if (!packComplete) await builtInCatalogues()
   setDocumentLanguage(currentLanguage())
   registerPages(pages)
   setQuitNotice(quitNoticeHook)
   installBackHandling()
 
+  // Building the first page is the longest stretch of work of the start, and the browser reads a
+  // reply that lands meanwhile only after it: the configuration goes out first (its reply then
+  // comes while the page is built), the launch page right after, or after the wait at most.
+  await Promise.race([launchAhead, new Promise((go) => setTimeout(go, LAUNCH_AHEAD_WAIT_MS))])
+  // The toast widget is a chunk of its own; no screen can show a toast before it is in.
+  void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
+  if (packComplete) void builtInCatalogues()
   const app = createApp(App)
   registerWidgets(app)
   app.mount('#app')
@@ -42,4 +54,8 @@ export async function boot(): Promise<void> {
   watchAppState()
   foregroundStep()
   onAppShow(foregroundStep)
+}
+
+function builtInCatalogues(): Promise<void> {
+  return loadBuiltInCatalogues().catch((err: unknown) => console.warn('locale: built-in texts not loaded', err))
 }

@@ -1,6 +1,7 @@
 // The first steps of a cold start, taken by the app's first module before the framework has even
-// been fetched: open the stored data and send the version check. The launch page takes that
-// reply instead of asking again; a launch started later (a retry) sends its own.
+// been fetched: open the stored data and send the version check. The launch's head start
+// (pages/index/launchAhead.ts) takes that reply instead of asking again; a launch started later
+// (a retry) sends its own.
 import { hydrateStorage, getStorage } from '@/platform/storage'
 import { preferencesBackend } from '@/platform/storageBackend'
 import { httpRequest, takeEarlyReply, type HttpReply, type HttpRequest } from '@/platform/http'
@@ -65,7 +66,7 @@ export function startVersionCheck(): Promise<void> {
   return out
 }
 
-/** The check sent at start, once: the first launch page takes it, any later one sends its own. */
+/** The check sent at start, once: the launch's head start takes it, any later launch sends its own. */
 export function takeEarlyVersionCheck(): Promise<HttpReply> | null {
   const taken = early
   early = null

@@ -15,7 +15,13 @@ export interface EarlyCheck {
   url: string
   headers: Record<string, string>
   controller: AbortController
-  reply: Promise<Response>
+  /** The reply, its body read as soon as it lands (not when the first module gets round to it). */
+  reply: Promise<EarlyReply>
+}
+
+export interface EarlyReply {
+  status: number
+  text: string
 }
 
 /**
@@ -38,7 +44,11 @@ export function sendEarlyCheck(win: Window, key: string, origin: string, path: s
     const headers = { 'content-type': 'application/json', language: lang === 'zh' || lang === '' ? '1' : '2' }
     const url = `${(origin || win.location.origin).replace(/\/+$/, '')}${path}?Version=${encodeURIComponent(version)}&mobileType=1`
     const controller = new AbortController()
-    const reply = win.fetch(url, { method: 'GET', headers, signal: controller.signal, cache: 'no-store' })
+    // The body is read at once: its few tasks then run before the framework's first long ones
+    // instead of queueing behind them.
+    const reply = win
+      .fetch(url, { method: 'GET', headers, signal: controller.signal, cache: 'no-store' })
+      .then((res) => res.text().then((text): EarlyReply => ({ status: res.status, text })))
     // Whoever takes it handles a failure; until then it must not count as unhandled.
     reply.catch(() => {})
     ;(win as unknown as Record<string, unknown>)[key] = { url, headers, controller, reply }

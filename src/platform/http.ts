@@ -64,7 +64,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpReply> {
 }
 
 /** Waits for the reply of a call under way, reads its body, and aborts it after `timeout` ms. */
-async function settle(send: () => Promise<Response>, controller: AbortController, timeout: number): Promise<HttpReply> {
+async function settle(send: () => Promise<Pick<Response, 'status' | 'text'>>, controller: AbortController, timeout: number): Promise<HttpReply> {
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
@@ -120,7 +120,7 @@ export function takeEarlyReply(req: HttpRequest): Promise<HttpReply> | null {
     early.controller.abort()
     return null
   }
-  return settle(() => early.reply, early.controller, req.timeout ?? PLATFORM_TIMEOUT_MS)
+  return settle(() => early.reply.then((r) => ({ status: r.status, text: () => Promise.resolve(r.text) })), early.controller, req.timeout ?? PLATFORM_TIMEOUT_MS)
 }
 
 /**

@@ -1,5 +1,6 @@
 // Network type and status changes.
 import { Network } from '@capacitor/network'
+import { isNative } from './appInfo'
 
 export interface NetworkStatus {
   isConnected: boolean
@@ -36,6 +37,16 @@ export async function getNetworkType(): Promise<string> {
   } catch {
     return 'unknown'
   }
+}
+
+/**
+ * Whether the device says it has no network at all (getNetworkType's "none"), answered at once in
+ * a browser: the plugin's browser side reads the same `navigator.onLine`, but from a chunk of its
+ * own that a cold start would have to fetch and run first.
+ */
+export function hasNoNetwork(): Promise<boolean> {
+  if (source === capacitorSource && !isNative() && typeof navigator !== 'undefined') return Promise.resolve(!navigator.onLine)
+  return getNetworkType().then((type) => type === 'none')
 }
 
 export async function getNetworkStatus(): Promise<NetworkStatus> {

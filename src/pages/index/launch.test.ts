@@ -8,6 +8,10 @@ import { overlayState } from '@/platform/toast'
 import { readVersionReply, retryWording, packDecision, hasLandingAd } from './launchRules'
 import { readLog } from '@/core/eventLog'
 import { reLaunch } from '@/platform/pageStack'
+import { startVersionCheck } from '@/core/launchStart'
+import { startLaunchAhead } from './launchAhead'
+import { setFetch } from '@/platform/http'
+import { inProcessFetch } from '../../../mock-server/app'
 
 interface LoggedRequest {
   path: string
@@ -185,6 +189,82 @@ describe('cold start', () => {
     const events = readLog().map((e) => e.event)
     expect(events).not.toContain('进入app')
     expect(events).toContain('api/app-versions/get-Config接口返回success为true:')
+  })
+})
+
+describe('a cold start sends the configuration ahead of the launch page', () => {
+  const VERSION = '/tavixappapi/api/app-versions/get-version'
+  const LOG = '/api/app-versions/add-log'
+  const CONFIG = '/api/app-versions/get-Config'
+  // The launch's calls in the order the client sent them (the service may finish a POST later).
+  function standInWithSendLog() {
+    const standIn = useStandIn()
+    const pass = inProcessFetch(standIn.app)
+    const sent: string[] = []
+    setFetch((url, init) => {
+      const path = new URL(url).pathname
+      if ([VERSION, LOG, CONFIG].includes(path)) sent.push(path)
+      return pass(url, init)
+    })
+    return { ...standIn, sent }
+  }
+
+  it('the check, the log upload and the configuration go once each, in order; the launch page takes their replies', async () => {
+    const { control, sent } = standInWithSendLog()
+    await startVersionCheck()
+    await startLaunchAhead()
+    expect(sent).toEqual([VERSION, LOG, CONFIG])
+    const shell = await mountShell('/pages/index/index')
+    await settle(12)
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+    expect(getStorage('baseUrl')).toBe('http://127.0.0.1:8080/')
+    expect(sent).toEqual([VERSION, LOG, CONFIG])
+    const uploads = (await control('event-logs')).data as Array<{ entries: Array<{ event: string }> }>
+    expect(uploads.flatMap((u) => u.entries).filter((e) => e.event === '进入app')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a notice to confirm', { status: '2', title: 'Notice', content: 'n' }, true],
+    ['an update to install', { status: '3' }, false],
+  ])('after %s nothing goes ahead: the page sends the configuration only when the member goes on', async (_, verdict, goesOn) => {
+    const { control, sent } = standInWithSendLog()
+    await control('version', verdict)
+    await startVersionCheck()
+    await startLaunchAhead()
+    expect(sent).toEqual([VERSION])
+    const shell = await mountShell('/pages/index/index')
+    await settle(8)
+    expect(sent).toEqual([VERSION])
+    if (!goesOn) return
+    await tap(byTest(shell.top(), 'one-btn-confirm'))
+    await settle(10)
+    expect(sent).toEqual([VERSION, LOG, CONFIG])
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
+  it('a device without a network sends nothing ahead, and the launch page opens the network page', async () => {
+    const { network, sent } = standInWithSendLog()
+    network.change({ isConnected: false, networkType: 'none' })
+    await startVersionCheck()
+    await startLaunchAhead()
+    const shell = await mountShell('/pages/index/index')
+    await settle(8)
+    expect(sent).toEqual([VERSION])
+    expect(shell.paths()).not.toContain('/pages/index/mainPage')
+  })
+
+  it('a lost check sends nothing ahead; the retry runs the whole launch once more', async () => {
+    const { control, sent } = standInWithSendLog()
+    await control('faults', { path: VERSION, kind: 'drop', times: 1 })
+    await startVersionCheck()
+    await startLaunchAhead()
+    const shell = await mountShell('/pages/index/index')
+    await settle(10)
+    expect(sent).toEqual([VERSION])
+    await tap(byTest(shell.top(), 'one-btn-confirm'))
+    await settle(12)
+    expect(sent).toEqual([VERSION, VERSION, LOG, CONFIG])
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
   })
 })
 
