@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { markEdges, vEdgeFade } from './edgeFade'
@@ -31,9 +31,21 @@ describe('a sideways row fades where more of it is hidden', () => {
   afterEach(() => {
     for (const w of mounted) w.unmount()
     mounted.clear()
+    vi.unstubAllGlobals()
   })
 
+  // As a browser's: every element it starts watching is reported after the next layout.
+  class LayoutResizeObserver {
+    constructor(private readonly report: () => void) {}
+    observe() {
+      setTimeout(this.report, 0)
+    }
+    disconnect() {}
+  }
+  const afterLayout = () => new Promise((go) => setTimeout(go, 0))
+
   it('follows the scrolling and the host redrawing, and lets go when unmounted', async () => {
+    vi.stubGlobal('ResizeObserver', LayoutResizeObserver)
     const labels = ref(['a', 'b'])
     let row: HTMLElement | null = null
     const Host = defineComponent({
@@ -46,12 +58,24 @@ describe('a sideways row fades where more of it is hidden', () => {
     const w = mount(Host, { attachTo: document.body })
     mounted.add(w)
     const el = row as unknown as HTMLElement
+    // Measured once laid out, not in the middle of drawing the host.
+    sized(el, 400, 300)
+    expect(edges(el)).toEqual([])
+    await afterLayout()
+    expect(edges(el)).toEqual(['edge-fade-end'])
+
+    // Fewer items: the host draws again and the row now fits.
+    sized(el, 300, 300)
+    labels.value = ['a']
+    await nextTick()
+    await afterLayout()
     expect(edges(el)).toEqual([])
 
-    // More items came: the host draws again and the row now runs past its end.
+    // More items came: the row runs past its end again.
     sized(el, 480, 300)
     labels.value = ['a', 'b', 'c', 'd']
     await nextTick()
+    await afterLayout()
     expect(edges(el)).toEqual(['edge-fade-end'])
 
     el.scrollLeft = 180

@@ -43,7 +43,10 @@ export const vEdgeFade: Directive<HTMLElement> = {
     if (typeof ResizeObserver === 'function') w.resize = new ResizeObserver(update)
     observe(el, w)
     watching.set(el, w)
-    update()
+    // A resize observer reports every element it starts watching after the next layout, before
+    // that frame is painted: measuring here as well would force a layout in the middle of drawing
+    // the page.
+    if (!w.resize) update()
   },
   // The host drew again: items may have come or gone. Measuring forces a layout, so a redraw that
   // kept the same items (the host's other parts changed) leaves the row alone; a label that
@@ -52,7 +55,8 @@ export const vEdgeFade: Directive<HTMLElement> = {
     const w = watching.get(el)
     if (!w || (w.resize && sameItems(el, w))) return
     observe(el, w)
-    w.update()
+    // The new items are reported by the resize observer after the next layout.
+    if (!w.resize) w.update()
   },
   unmounted(el) {
     const w = watching.get(el)
