@@ -7,6 +7,7 @@ import '../styles/base.css'
 import App from '../App.vue'
 import { getStorage } from '@/platform/storage'
 import { loadToastWidget } from '@/platform/toast'
+import { whenIdle } from '@/platform/aheadOfTime'
 import { registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
@@ -43,9 +44,6 @@ export async function boot(): Promise<void> {
   // reply that lands meanwhile only after it: the configuration goes out first (its reply then
   // comes while the page is built), the launch page right after, or after the wait at most.
   await Promise.race([launchAhead, new Promise((go) => setTimeout(go, LAUNCH_AHEAD_WAIT_MS))])
-  // The toast widget is a chunk of its own; no screen can show a toast before it is in.
-  void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
-  if (packComplete) void builtInCatalogues()
   const app = createApp(App)
   registerWidgets(app)
   app.mount('#app')
@@ -54,6 +52,12 @@ export async function boot(): Promise<void> {
   watchAppState()
   foregroundStep()
   onAppShow(foregroundStep)
+  // Chunks no screen of the start waits for come in a quiet moment: the toast widget (a toast
+  // asked for before fetches it itself) and, with a complete pack stored, the built-in texts.
+  whenIdle(() => {
+    void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
+    if (packComplete) void builtInCatalogues()
+  })
 }
 
 function builtInCatalogues(): Promise<void> {

@@ -1,14 +1,15 @@
 // The shared widgets, registered under their given names for any page.
 import { defineAsyncComponent, type App, type AsyncComponentLoader } from 'vue'
 import TopView from '@/widgets/TopView.vue'
-import DialogModal from '@/widgets/DialogModal.vue'
 import DialogOneBtn from '@/widgets/DialogOneBtn.vue'
 import { tracked } from '@/platform/pageStack'
 import { todate } from '@/core/screening'
 
-// The launch page's own widgets ship in the first load; the rest come with the pages that import
-// them, and under their global names only when first used.
+// The launch page's own widgets (but the update question, which only a reply can bring) ship in the
+// first load; the rest come with the pages that import them, and under their global names only
+// when first used.
 const later = (load: AsyncComponentLoader) => defineAsyncComponent(tracked(load))
+const DialogModal = later(() => import('@/widgets/DialogModal.vue'))
 const MskView = later(() => import('@/widgets/MskView.vue'))
 const MyDialog = later(() => import('@/widgets/MyDialog.vue'))
 const NavigationBar = later(() => import('@/widgets/NavigationBar.vue'))
