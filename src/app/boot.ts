@@ -53,7 +53,8 @@ export async function boot(): Promise<void> {
   foregroundStep()
   onAppShow(foregroundStep)
   // Chunks no screen of the start waits for come in a quiet moment: the toast widget (a toast
-  // asked for before fetches it itself) and, with a complete pack stored, the built-in texts.
+  // asked for before it is in shows when it lands) and, with a complete pack stored, the built-in
+  // texts.
   whenIdle(() => {
     void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
     if (packComplete) void builtInCatalogues()

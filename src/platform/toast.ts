@@ -21,9 +21,9 @@ let toastInstance: ToastWrapperInstance | null = null
 let loadingInstance: ToastWrapperInstance | null = null
 let toastTimer: ReturnType<typeof setTimeout> | null = null
 
-// The widget is a chunk of its own, fetched in the first quiet moment after start (src/app/boot.ts)
-// or by the first toast or indicator asked for before that. Until it is in, what overlayState says
-// is on screen is drawn the moment it lands.
+// The widget is a chunk of its own, fetched in the first quiet moment after start (src/app/boot.ts,
+// two seconds at most). Until it is in, what overlayState says is on screen is drawn the moment it
+// lands.
 type Widget = typeof import('./vantToast')
 let widget: Widget | null = null
 let widgetLoad: Promise<void> | null = null
@@ -41,9 +41,7 @@ export function loadToastWidget(): Promise<void> {
 }
 
 function draw(opts: WidgetOptions): ToastWrapperInstance | null {
-  if (widget) return widget.showToast(opts)
-  void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
-  return null
+  return widget ? widget.showToast(opts) : null
 }
 
 // The toast is drawn by Vant and gone again in a moment; a screen reader hears its words through
