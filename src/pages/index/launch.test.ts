@@ -253,6 +253,21 @@ describe('a cold start sends the configuration ahead of the launch page', () => 
     expect(shell.paths()).not.toContain('/pages/index/mainPage')
   })
 
+  it('a start that went to the network page runs the whole launch again when the connection returns', async () => {
+    const { control, network, sent } = standInWithSendLog()
+    network.change({ isConnected: false, networkType: 'none' })
+    await control('faults', { path: VERSION, kind: 'drop', times: 1 })
+    await startVersionCheck()
+    void startLaunchAhead()
+    const shell = await mountShell('/pages/index/index')
+    await settle(8)
+    expect(shell.paths()).toEqual(['/login/networkError'])
+    network.change({ isConnected: true, networkType: 'wifi' })
+    await settle(12)
+    expect(sent).toEqual([VERSION, VERSION, LOG, CONFIG])
+    expect(shell.paths()).toEqual(['/pages/index/mainPage'])
+  })
+
   it('a lost check sends nothing ahead; the retry runs the whole launch once more', async () => {
     const { control, sent } = standInWithSendLog()
     await control('faults', { path: VERSION, kind: 'drop', times: 1 })

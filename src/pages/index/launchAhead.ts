@@ -24,7 +24,7 @@ export interface ConfigData {
 }
 
 /** The log of this start goes up; on success what was sent is dropped, what came meanwhile stays. */
-export function uploadLog(): void {
+function uploadLog(): void {
   appendLog('进入app')
   const sent = readLog()
   post({ url: Endpoints.Log, data: sent }).then(
