@@ -56,7 +56,7 @@ function preloadBootChunk(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const boot = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/boot.ts'))
+        const boot = chunks.find((c) => c.moduleIds.some((m) => m.endsWith('/src/app/boot.ts')))
         if (!boot) throw new Error('preload-boot-chunk: no chunk for src/app/boot.ts')
         const entry = chunks.find((c) => c.isEntry)
         const js = new Set<string>()
@@ -80,6 +80,51 @@ function preloadBootChunk(): Plugin {
   }
 }
 
+type ChunkGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+const SRC = fileURLToPath(new URL('./src/', import.meta.url))
+
+/** Every module `roots` import statically, themselves included; a package's index is not followed. */
+function staticGraph(graph: ChunkGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...roots]
+  while (todo.length) {
+    const id = todo.pop() as string
+    if (seen.has(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    seen.add(id)
+    // Through a package's index (`from 'vant'`) every widget of the package would look imported;
+    // the modules on the first pages import the widgets they draw from their own paths instead.
+    if (/[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) continue
+    todo.push(...info.importedIds)
+  }
+  return seen
+}
+
+const groupsOf = new WeakMap<ChunkGraph, Map<string, string>>()
+
+/**
+ * The chunk a module goes into when the automatic split would put it elsewhere. The boot chunk
+ * holds what the app needs to start, as it would alone; the main page comes as one chunk with every
+ * module it needs that the start has not brought, instead of some thirty small ones: each file
+ * costs the page a turn of its own as it arrives, and at a cold start those turns queued in front
+ * of the configuration's reply. Whatever a later page shares with them is then already in.
+ */
+function startChunk(id: string, graph: ChunkGraph): string | null {
+  let groups = groupsOf.get(graph)
+  if (!groups) {
+    groups = new Map()
+    const entry = staticGraph(graph, [SRC + 'main.ts'])
+    const boot = [...staticGraph(graph, [SRC + 'app/boot.ts'])].filter((m) => !entry.has(m))
+    const before = new Set([...entry, ...boot, ...staticGraph(graph, [SRC + 'pages/index/launchHome.ts'])])
+    for (const m of boot) groups.set(m, 'boot')
+    for (const m of staticGraph(graph, [SRC + 'pages/index/mainPage.vue'])) if (!before.has(m)) groups.set(m, 'mainPage')
+    groupsOf.set(graph, groups)
+  }
+  return groups.get(id) ?? null
+}
+
 /**
  * Every component is written with the Composition API (Vant's too), so the built app leaves out
  * Vue's options machinery. Builds only: the unit tests mount through helpers that may use it.
@@ -96,6 +141,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The grouped modules' own imports are all in the start's chunks or in the group itself.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk, debugName: 'start', includeDependenciesRecursively: false }] } } },
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 400,
   },

@@ -8,7 +8,7 @@ import App from '../App.vue'
 import { getStorage } from '@/platform/storage'
 import { loadToastWidget } from '@/platform/toast'
 import { whenIdle } from '@/platform/aheadOfTime'
-import { registerPages, reLaunch } from '@/platform/pageStack'
+import { preloadPage, registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
 import { initLocale, currentLanguage, isCompletePack, loadBuiltInCatalogues } from '@/locale'
@@ -39,6 +39,11 @@ export async function boot(): Promise<void> {
   registerPages(pages)
   setQuitNotice(quitNoticeHook)
   installBackHandling()
+  // The main page's chunk is fetched and run during the configuration's flight, before its reply
+  // lands: arriving later, it kept that reply waiting.
+  void launchAhead.then((sent) => {
+    if (sent) preloadPage(RouteTable.MainPage)
+  })
 
   // Building the first page is the longest stretch of work of the start, and the browser reads a
   // reply that lands meanwhile only after it: the configuration goes out first (its reply then

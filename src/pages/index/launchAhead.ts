@@ -59,11 +59,11 @@ let ahead: LaunchAhead | null = null
  * Takes the version check the app's first module sent and, once its reply says the app runs (and
  * the device has a network, as the launch page checks too), sets the service address and sends the
  * log upload and the configuration. Resolves once that is done or known not to happen (never
- * rejects); at once when no check was sent at start.
+ * rejects), to whether the configuration went out; at once when no check was sent at start.
  */
-export function startLaunchAhead(): Promise<void> {
+export function startLaunchAhead(): Promise<boolean> {
   const version = takeEarlyVersionCheck()
-  if (!version) return Promise.resolve()
+  if (!version) return Promise.resolve(false)
   const decided = Promise.all([version, hasNoNetwork()]).then(([reply, offline]) => {
     if (offline) return null
     const read = readVersionReply(reply.data)
@@ -77,8 +77,8 @@ export function startLaunchAhead(): Promise<void> {
   config.catch(() => {})
   ahead = { version, config }
   return decided.then(
-    () => {},
-    () => {},
+    (sent) => sent !== null,
+    () => false,
   )
 }
 
