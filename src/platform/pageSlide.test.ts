@@ -1,21 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, redirectTo, registerPages } from './pageStack'
 import PageStack from './PageStack.vue'
+import { whenTransitionEnds } from './pageSlides'
 import { settle } from '@/test/harness'
 import { mounted } from '@/test/mounted'
 
-// The stack with its real transition (test mounts stub it by default): while a page slides, the
-// page it covers or uncovers is drawn, and the one on its way out cannot be taken for the top page.
+// The stack with its slides: while a page slides, the page it covers or uncovers is drawn, and the
+// one on its way out cannot be taken for the top page.
 const page = (name: string) => defineComponent({ render: () => h('button', { 'data-test': name }, name) })
 
 async function shell() {
   registerPages({ '/a': async () => page('a'), '/b': async () => page('b'), '/c': async () => page('c') })
-  const w = mount(defineComponent({ render: () => h(PageStack) }), {
-    attachTo: document.body,
-    global: { stubs: { 'transition-group': false } },
-  })
+  const w = mount(defineComponent({ render: () => h(PageStack) }), { attachTo: document.body })
   mounted.add(w)
   reLaunch('/a')
   await settle()
@@ -72,5 +70,31 @@ describe('pages slide on push and back', () => {
     change()
     await nextTick()
     expect(drawn(root)).toEqual(want)
+  })
+})
+
+describe('the end of a slide', () => {
+  it.each([
+    ['no transition', '', 0, true],
+    ['a transition that ends', '0.24s', 0, false],
+    ['a transition whose end never comes', '240ms', 340, true],
+  ])('%s', async (_name, duration, waitMs, doneWithoutEvent) => {
+    vi.useFakeTimers()
+    const el = document.createElement('div')
+    el.style.transitionDuration = duration
+    document.body.appendChild(el)
+    const done = vi.fn()
+    whenTransitionEnds(el, done)
+    await vi.advanceTimersByTimeAsync(waitMs)
+    expect(done).toHaveBeenCalledTimes(doneWithoutEvent ? 1 : 0)
+    // A child's own transition ending is not the page's.
+    const child = el.appendChild(document.createElement('span'))
+    child.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    expect(done).toHaveBeenCalledTimes(doneWithoutEvent ? 1 : 0)
+    el.dispatchEvent(new Event('transitionend'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(done).toHaveBeenCalledTimes(1)
+    el.remove()
+    vi.useRealTimers()
   })
 })
