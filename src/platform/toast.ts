@@ -1,7 +1,8 @@
 // One toast and one loading indicator at a time, as a phone platform has. The loading indicator is
 // its own layer, so a toast shown meanwhile does not take it away.
 import { reactive } from 'vue'
-import type { ToastOptions as WidgetOptions, ToastWrapperInstance } from 'vant/es/toast/types'
+import type { ToastOptions as WidgetOptions } from 'vant/es/toast/types'
+import type { ToastLayer } from './vantToast'
 import { isPageAlive, onStackChange, topPage } from './pageStack'
 
 export const DEFAULT_TOAST_MS = 1500
@@ -17,31 +18,33 @@ export interface ToastOptions {
 /** What is on screen now; read by the quit notice and by tests. */
 export const overlayState = reactive({ toast: '' as string, toastVisible: false, loading: false })
 
-let toastInstance: ToastWrapperInstance | null = null
-let loadingInstance: ToastWrapperInstance | null = null
+// The two layers, once the widget is in; each shows one thing at a time.
+let toastLayer: ToastLayer | null = null
+let loadingLayer: ToastLayer | null = null
+// Whether the loading layer has been given what it shows since it was last hidden.
+let loadingDrawn = false
 let toastTimer: ReturnType<typeof setTimeout> | null = null
 
 // The widget is a chunk of its own, fetched in the first quiet moment after start (src/app/boot.ts,
 // two seconds at most). Until it is in, what overlayState says is on screen is drawn the moment it
 // lands.
-type Widget = typeof import('./vantToast')
-let widget: Widget | null = null
 let widgetLoad: Promise<void> | null = null
 let toastWidget: WidgetOptions | null = null
 let loadingWidget: WidgetOptions | null = null
 
 export function loadToastWidget(): Promise<void> {
   widgetLoad ??= import('./vantToast').then((m) => {
-    widget = m
-    m.allowMultipleToast(true)
-    if (overlayState.toastVisible && toastWidget && !toastInstance) toastInstance = m.showToast(toastWidget)
-    if (overlayState.loading && loadingWidget && !loadingInstance) loadingInstance = m.showToast(loadingWidget)
+    // Nothing to draw into outside a page (the stand-in service's own tests).
+    if (typeof document === 'undefined') return
+    loadingLayer = m.createToastLayer()
+    toastLayer = m.createToastLayer()
+    if (overlayState.toastVisible && toastWidget) toastLayer.open(toastWidget)
+    if (overlayState.loading && loadingWidget) {
+      loadingLayer.open(loadingWidget)
+      loadingDrawn = true
+    }
   })
   return widgetLoad
-}
-
-function draw(opts: WidgetOptions): ToastWrapperInstance | null {
-  return widget ? widget.showToast(opts) : null
 }
 
 // The toast is drawn by Vant and gone again in a moment; a screen reader hears its words through
@@ -85,7 +88,7 @@ export function showToast(opts: ToastOptions): void {
     className: 'app-toast',
     teleport: 'body',
   }
-  toastInstance = draw(toastWidget)
+  toastLayer?.open(toastWidget)
   // Our own timer rather than the widget's, so fake timers in tests drive it.
   toastTimer = setTimeout(hideToast, duration)
 }
@@ -98,8 +101,7 @@ export function toastText(title: string, mask = true): void {
 export function hideToast(): void {
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = null
-  toastInstance?.close()
-  toastInstance = null
+  toastLayer?.close()
   overlayState.toastVisible = false
 }
 
@@ -114,7 +116,7 @@ onStackChange(() => {
 export function showLoading(opts: { mask?: boolean; title?: string } = {}): void {
   overlayState.loading = true
   loadingOwner = topPage()?.id ?? 0
-  if (loadingInstance) return
+  if (loadingDrawn) return
   loadingWidget = {
     type: 'loading',
     message: opts.title ?? '',
@@ -124,14 +126,17 @@ export function showLoading(opts: { mask?: boolean; title?: string } = {}): void
     className: 'app-loading',
     teleport: 'body',
   }
-  loadingInstance = draw(loadingWidget)
+  if (loadingLayer) {
+    loadingLayer.open(loadingWidget)
+    loadingDrawn = true
+  }
 }
 
 export function hideLoading(): void {
   overlayState.loading = false
   loadingOwner = 0
-  loadingInstance?.close()
-  loadingInstance = null
+  loadingLayer?.close()
+  loadingDrawn = false
 }
 
 /** Clears every overlay, for tests and for a rebuilt stack. */
@@ -139,5 +144,4 @@ export function resetOverlays(): void {
   if (liveRegion) liveRegion.textContent = ''
   hideToast()
   hideLoading()
-  widget?.closeToast(true)
 }

@@ -43,4 +43,29 @@ describe('toast and loading shown before the widget is in', () => {
     await m.loadToastWidget()
     await vi.waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toContain('still here'))
   })
+
+  it('the toast and the loading indicator each keep one layer, however often they show', async () => {
+    // The layers of the copies before this one are still in the page.
+    document.body.innerHTML = ''
+    const m = await freshToast()
+    await m.loadToastWidget()
+    const round = async (title: string) => {
+      m.showLoading({ mask: true })
+      await vi.waitFor(() => expect(document.querySelector('.app-loading')).not.toBeNull())
+      m.showToast({ title, mask: true })
+      m.hideLoading()
+    }
+    await round('one')
+    await vi.waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toContain('one'))
+    const drawn = document.body.querySelectorAll('*').length
+    await round('two')
+    await round('three')
+    await vi.waitFor(() => expect(document.querySelector('.app-toast')?.textContent).toContain('three'))
+    expect(document.querySelectorAll('.app-toast')).toHaveLength(1)
+    expect(document.querySelectorAll('.app-loading')).toHaveLength(1)
+    expect(document.body.querySelectorAll('*').length).toBe(drawn)
+    expect(blocked()).toBe(true)
+    m.hideToast()
+    await vi.waitFor(() => expect(blocked()).toBe(false))
+  })
 })

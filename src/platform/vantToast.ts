@@ -5,5 +5,29 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import { createApp, h, reactive } from 'vue'
+import { Toast } from 'vant/es/toast'
+import type { ToastOptions } from 'vant/es/toast/types'
 
-export { showToast, closeToast, allowMultipleToast } from 'vant'
+/** One layer of toasts: what it shows now, or nothing. */
+export interface ToastLayer {
+  open(opts: ToastOptions): void
+  close(): void
+}
+
+/**
+ * A layer mounted once, in the quiet moment the widget comes in: showing it again changes what it
+ * draws. Vant's own toast call, when more than one may be up, mounts a new app for every toast,
+ * and that fell in the very tap that opened a page with its loading indicator.
+ */
+export function createToastLayer(): ToastLayer {
+  const state = reactive<ToastOptions & { show: boolean }>({ show: false })
+  const app = createApp({ render: () => h(Toast, { ...state, 'onUpdate:show': (show: boolean) => (state.show = show) }) })
+  app.mount(document.body.appendChild(document.createElement('div')))
+  return {
+    open: (opts) => Object.assign(state, opts, { show: true }),
+    close: () => {
+      state.show = false
+    },
+  }
+}
