@@ -25,8 +25,8 @@ let loadingLayer: ToastLayer | null = null
 let loadingDrawn = false
 let toastTimer: ReturnType<typeof setTimeout> | null = null
 
-// The widget is a chunk of its own, fetched in the first quiet moment after start (src/app/boot.ts,
-// two seconds at most). Until it is in, what overlayState says is on screen is drawn the moment it
+// The widget is a chunk of its own, fetched in a quiet moment once the launch is over
+// (src/app/boot.ts). Until it is in, what overlayState says is on screen is drawn the moment it
 // lands.
 let widgetLoad: Promise<void> | null = null
 let toastWidget: WidgetOptions | null = null
