@@ -7,7 +7,7 @@ import '../styles/base.css'
 import App from '../App.vue'
 import { getStorage } from '@/platform/storage'
 import { loadToastWidget } from '@/platform/toast'
-import { whenIdle } from '@/platform/aheadOfTime'
+import { fetchPictures, whenIdle } from '@/platform/aheadOfTime'
 import { onStackChange, preloadPage, registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
@@ -19,6 +19,7 @@ import { quitNoticeHook } from '@/core/quitNotice'
 import { foregroundStep } from '@/core/foreground'
 import { openStorage } from '@/core/launchStart'
 import { startLaunchAhead } from '@/pages/index/launchAhead'
+import { mainPagePictures } from '@/pages/index/mainPagePictures'
 import { RouteTable } from '@/core/routes'
 import { StorageKey } from '@/core/storageKeys'
 
@@ -39,10 +40,12 @@ export async function boot(): Promise<void> {
   registerPages(pages)
   setQuitNotice(quitNoticeHook)
   installBackHandling()
-  // The main page's chunk is fetched and run during the configuration's flight, before its reply
-  // lands: arriving later, it kept that reply waiting.
+  // The main page's chunk and first pictures are fetched during the configuration's flight, before
+  // its reply lands: arriving later, they kept that reply and the home tab's replies waiting.
   void launchAhead.then((sent) => {
-    if (sent) preloadPage(RouteTable.MainPage)
+    if (!sent) return
+    preloadPage(RouteTable.MainPage)
+    fetchPictures(mainPagePictures())
   })
 
   // Building the first page is the longest stretch of work of the start, and the browser reads a

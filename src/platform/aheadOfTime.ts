@@ -15,6 +15,26 @@ export function warmPicture(url: unknown): Promise<void> {
   return img.decode ? img.decode().catch(() => {}) : Promise.resolve()
 }
 
+// Held until they settle, so that nothing drops a fetch on its way.
+const fetching = new Set<HTMLImageElement>()
+
+/**
+ * Starts fetching pictures a screen is about to draw (the app's own paths and http(s) addresses),
+ * so its <img> find them in the browser's cache. Nothing is decoded ahead.
+ */
+export function fetchPictures(urls: readonly string[]): void {
+  if (typeof Image === 'undefined') return
+  for (const url of urls) {
+    if (!/^(https?:\/\/|\/(?!\/))/i.test(url)) continue
+    const img = new Image()
+    const settle = () => fetching.delete(img)
+    img.onload = settle
+    img.onerror = settle
+    fetching.add(img)
+    img.src = url
+  }
+}
+
 /**
  * Runs `work` in a moment the main thread has to spare: the browser's idle time where it has one,
  * else a little later. For what the member may want next, never for what they are waiting for.

@@ -6,6 +6,7 @@ import { IconTable } from '@/core/icons'
 import { withNullItems } from '@/test/nullItems'
 import { stack } from '@/platform/pageStack'
 import { DEMO_MEMBER } from '../../../mock-server/fixtures/members'
+import { mainPagePictures } from './mainPagePictures'
 
 interface Logged {
   path: string
@@ -78,6 +79,13 @@ describe('first visit', () => {
 })
 
 describe('tabs', () => {
+  it('its first frame draws exactly the pictures the start fetches ahead for it', async () => {
+    await returningVisitor()
+    const shell = await mountShell('/pages/index/mainPage')
+    const drawn = [...shell.top().querySelectorAll('[data-test="market-banner"] img, [data-test="tabbar"] img')].map((img) => img.getAttribute('src'))
+    expect(drawn.sort()).toEqual(mainPagePictures().sort())
+  })
+
   it('opens on the tab of its query, which may arrive as text', async () => {
     const { loginDemo } = await returningVisitor()
     await loginDemo()
