@@ -17,7 +17,8 @@ function page(props: Record<string, unknown> = {}, slots: Record<string, unknown
 }
 
 const el = (w: ReturnType<typeof page>, id: string) => w.find(`[data-test="${id}"]`)
-const menuOpen = (w: ReturnType<typeof page>) => el(w, 'side-menu').classes().includes('open')
+// The closed menu may not be drawn yet: it comes in a quiet moment after the page.
+const menuOpen = (w: ReturnType<typeof page>) => el(w, 'side-menu').exists() && el(w, 'side-menu').classes().includes('open')
 const maskShown = (w: ReturnType<typeof page>) => el(w, 'msk').classes().includes('shown')
 
 function swipe(w: ReturnType<typeof page>, from: number, to: number) {

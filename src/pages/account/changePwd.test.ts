@@ -188,7 +188,7 @@ describe('password change', () => {
   it('the menu icon opens the side menu and its close button shuts it', async () => {
     const s = await openChange()
     const menu = () => byTest(s.shell.top(), 'side-menu')
-    expect(menu()?.classList.contains('open')).toBe(false)
+    expect(menu()?.classList.contains('open') ?? false).toBe(false)
     await tap(el(s.shell, 'nav-menu'))
     expect(menu()?.classList.contains('open')).toBe(true)
     await tap(byTest(s.shell.top(), 'menu-close'))

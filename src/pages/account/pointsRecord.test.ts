@@ -443,15 +443,15 @@ describe('leaving the page', () => {
 describe('the side menu', () => {
   it('opens on the menu icon with its mask, and its close event hides both', async () => {
     const { shell } = await openPage()
-    const menu = () => byTest(shell.top(), 'side-menu')!
+    const menu = () => byTest(shell.top(), 'side-menu')
     const masks = () => all(shell, 'msk').filter((el) => el.classList.contains('shown'))
-    expect(menu().classList.contains('open')).toBe(false)
+    expect(menu()?.classList.contains('open') ?? false).toBe(false)
     await tap(byTest(shell.top(), 'nav-menu'))
-    expect(menu().classList.contains('open')).toBe(true)
+    expect(menu()?.classList.contains('open')).toBe(true)
     expect(masks()).toHaveLength(1)
     shell.wrapper.findComponent({ name: 'my-menu' }).vm.$emit('closeMenu', false)
     await settle()
-    expect(menu().classList.contains('open')).toBe(false)
+    expect(menu()?.classList.contains('open')).toBe(false)
     expect(masks()).toHaveLength(0)
   })
 })

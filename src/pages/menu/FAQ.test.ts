@@ -235,7 +235,8 @@ describe('header and side menu', () => {
     el.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [touch(from)], changedTouches: [touch(from)] }))
     el.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { touches: [], changedTouches: [touch(to)] }))
   }
-  const menuOpen = (shell: Shell) => byTest(shell.top(), 'side-menu')?.classList.contains('open')
+  // The closed menu may not be drawn yet: it comes in a quiet moment after the page.
+  const menuOpen = (shell: Shell) => byTest(shell.top(), 'side-menu')?.classList.contains('open') ?? false
 
   it('the menu icon opens the side menu with its mask; its close button closes both', async () => {
     const { shell } = await openFaq()
