@@ -8,7 +8,7 @@ import App from '../App.vue'
 import { getStorage } from '@/platform/storage'
 import { loadToastWidget } from '@/platform/toast'
 import { fetchPictures, whenIdle } from '@/platform/aheadOfTime'
-import { onStackChange, preloadPage, registerPages, reLaunch } from '@/platform/pageStack'
+import { preloadPage, registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
 import { initLocale, currentLanguage, isCompletePack, loadBuiltInCatalogues } from '@/locale'
@@ -60,36 +60,13 @@ export async function boot(): Promise<void> {
   watchAppState()
   foregroundStep()
   onAppShow(foregroundStep)
-  // Chunks no screen of the start waits for come in a quiet moment once the launch is over: the
-  // toast widget (a toast asked for before it is in shows when it lands) and, with a complete pack
-  // stored, the built-in texts.
-  afterLaunch(() =>
-    whenIdle(() => {
-      void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
-      if (packComplete) void builtInCatalogues()
-    }),
-  )
-}
-
-// After the launch page hands over to the next page, the home tab's calls and first drawing go
-// first: a quiet moment in their flight would otherwise be taken for this work.
-const AFTER_LAUNCH_MS = 1000
-// A launch that stays (a dialog of the launch page) still gets its widgets.
-const LAUNCH_AT_MOST_MS = 3000
-
-function afterLaunch(work: () => void): void {
-  let done = false
-  const go = () => {
-    if (done) return
-    done = true
-    offStack()
-    clearTimeout(atMost)
-    work()
-  }
-  const offStack = onStackChange((_kind, entries) => {
-    if (entries[0]?.path !== RouteTable.Index) setTimeout(go, AFTER_LAUNCH_MS)
+  // Chunks no screen of the start waits for come in a quiet moment: the toast widget (a toast
+  // asked for before it is in shows when it lands) and, with a complete pack stored, the built-in
+  // texts.
+  whenIdle(() => {
+    void loadToastWidget().catch((err: unknown) => console.warn('toast: widget not loaded', err))
+    if (packComplete) void builtInCatalogues()
   })
-  const atMost = setTimeout(go, LAUNCH_AT_MOST_MS)
 }
 
 function builtInCatalogues(): Promise<void> {

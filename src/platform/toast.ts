@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { ToastOptions as WidgetOptions } from 'vant/es/toast/types'
 import type { ToastLayer } from './vantToast'
 import { isPageAlive, onStackChange, topPage } from './pageStack'
+import { whenIdle } from './aheadOfTime'
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -25,26 +26,41 @@ let loadingLayer: ToastLayer | null = null
 let loadingDrawn = false
 let toastTimer: ReturnType<typeof setTimeout> | null = null
 
-// The widget is a chunk of its own, fetched in a quiet moment once the launch is over
-// (src/app/boot.ts). Until it is in, what overlayState says is on screen is drawn the moment it
+// The widget is a chunk of its own, fetched in the first quiet moment after start (src/app/boot.ts,
+// two seconds at most). Until it is in, what overlayState says is on screen is drawn the moment it
 // lands.
+type Widget = typeof import('./vantToast')
+let widget: Widget | null = null
 let widgetLoad: Promise<void> | null = null
 let toastWidget: WidgetOptions | null = null
 let loadingWidget: WidgetOptions | null = null
 
 export function loadToastWidget(): Promise<void> {
   widgetLoad ??= import('./vantToast').then((m) => {
-    // Nothing to draw into outside a page (the stand-in service's own tests).
-    if (typeof document === 'undefined') return
-    loadingLayer = m.createToastLayer()
-    toastLayer = m.createToastLayer()
-    if (overlayState.toastVisible && toastWidget) toastLayer.open(toastWidget)
-    if (overlayState.loading && loadingWidget) {
-      loadingLayer.open(loadingWidget)
-      loadingDrawn = true
-    }
+    widget = m
+    if (overlayState.toastVisible && toastWidget) layers()?.toast.open(toastWidget)
+    if (overlayState.loading && loadingWidget) openLoading(loadingWidget)
+    // Mounted in the next quiet moment unless a toast needs them first: the tap that opens a page
+    // with its loading indicator then only changes what a layer shows.
+    whenIdle(() => void layers())
   })
   return widgetLoad
+}
+
+/** The two layers once the widget is in, each mounted the first time it is needed. */
+function layers(): { toast: ToastLayer; loading: ToastLayer } | null {
+  // Nothing to draw into outside a page (the stand-in service's own tests).
+  if (!widget || typeof document === 'undefined') return null
+  loadingLayer ??= widget.createToastLayer()
+  toastLayer ??= widget.createToastLayer()
+  return { toast: toastLayer, loading: loadingLayer }
+}
+
+function openLoading(opts: WidgetOptions): void {
+  const drawn = layers()
+  if (!drawn) return
+  drawn.loading.open(opts)
+  loadingDrawn = true
 }
 
 // The toast is drawn by Vant and gone again in a moment; a screen reader hears its words through
@@ -88,7 +104,7 @@ export function showToast(opts: ToastOptions): void {
     className: 'app-toast',
     teleport: 'body',
   }
-  toastLayer?.open(toastWidget)
+  layers()?.toast.open(toastWidget)
   // Our own timer rather than the widget's, so fake timers in tests drive it.
   toastTimer = setTimeout(hideToast, duration)
 }
@@ -126,10 +142,7 @@ export function showLoading(opts: { mask?: boolean; title?: string } = {}): void
     className: 'app-loading',
     teleport: 'body',
   }
-  if (loadingLayer) {
-    loadingLayer.open(loadingWidget)
-    loadingDrawn = true
-  }
+  openLoading(loadingWidget)
 }
 
 export function hideLoading(): void {
