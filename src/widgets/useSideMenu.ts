@@ -2,14 +2,21 @@
 // opening swipe from the right edge. Hosts may add their own steps (the main page hides its tab bar).
 import { ref } from 'vue'
 import { windowWidth } from '@/platform/device'
+import { whenIdle } from '@/platform/aheadOfTime'
 import { opensMenu, touchX } from '@/core/menuSwipe'
 
 export function useSideMenu(hooks: { opened?: () => void; closed?: () => void } = {}) {
   const showMenu = ref(false)
   const showMsk = ref(false)
+  // Whether the host draws the menu yet: closed, it is drawn in a quiet moment after its page, or
+  // at once when opened before that, so the tap that opens a page does not build a panel nobody
+  // sees yet.
+  const menuDrawn = ref(false)
+  whenIdle(() => (menuDrawn.value = true))
   let touchStart = 0
 
   function openMenu() {
+    menuDrawn.value = true
     showMenu.value = true
     showMsk.value = true
     hooks.opened?.()
@@ -29,5 +36,5 @@ export function useSideMenu(hooks: { opened?: () => void; closed?: () => void } 
     if (opensMenu(touchStart, touchX(e), windowWidth())) openMenu()
   }
 
-  return { showMenu, showMsk, openMenu, closeMenu, onTouchStart, onTouchEnd }
+  return { showMenu, showMsk, menuDrawn, openMenu, closeMenu, onTouchStart, onTouchEnd }
 }
