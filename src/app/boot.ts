@@ -7,8 +7,8 @@ import '../styles/base.css'
 import App from '../App.vue'
 import { getStorage } from '@/platform/storage'
 import { loadToastWidget } from '@/platform/toast'
-import { fetchPictures, whenIdle } from '@/platform/aheadOfTime'
-import { preloadPage, registerPages, reLaunch } from '@/platform/pageStack'
+import { whenIdle } from '@/platform/aheadOfTime'
+import { registerPages, reLaunch } from '@/platform/pageStack'
 import { installBackHandling, setQuitNotice } from '@/platform/back'
 import { onAppShow, watchAppState } from '@/platform/appState'
 import { initLocale, currentLanguage, isCompletePack, loadBuiltInCatalogues } from '@/locale'
@@ -19,7 +19,7 @@ import { quitNoticeHook } from '@/core/quitNotice'
 import { foregroundStep } from '@/core/foreground'
 import { openStorage } from '@/core/launchStart'
 import { startLaunchAhead } from '@/pages/index/launchAhead'
-import { mainPagePictures } from '@/pages/index/mainPagePictures'
+import { warmMainPage } from '@/pages/index/mainPageAhead'
 import { RouteTable } from '@/core/routes'
 import { StorageKey } from '@/core/storageKeys'
 
@@ -43,9 +43,7 @@ export async function boot(): Promise<void> {
   // The main page's chunk and first pictures are fetched during the configuration's flight, before
   // its reply lands: arriving later, they kept that reply and the home tab's replies waiting.
   void launchAhead.then((sent) => {
-    if (!sent) return
-    preloadPage(RouteTable.MainPage)
-    fetchPictures(mainPagePictures())
+    if (sent) warmMainPage()
   })
 
   // Building the first page is the longest stretch of work of the start, and the browser reads a

@@ -1,12 +1,11 @@
 // The launch's head start on the home tab. Its four calls go out the moment the launch opens the
 // main page, so their replies are on their way while the main page and the tab are still being
-// drawn; the page's chunk itself is fetched while the launch calls run.
+// drawn; the page's chunk itself is fetched while the launch calls run (mainPageAhead.ts).
 import { get, post, type ServiceResponse } from '@/core/request'
 import { Endpoints } from '@/core/endpoints'
 import { relaunchRoute } from '@/core/nav'
 import { itemsOf } from '@/core/wire'
-import { preloadPage, stack } from '@/platform/pageStack'
-import { RouteTable } from '@/core/routes'
+import { stack } from '@/platform/pageStack'
 import { warmPicture, whenIdle } from '@/platform/aheadOfTime'
 import { tabLoaders } from './launchTabs'
 
@@ -89,13 +88,4 @@ export function takeHomeCalls(pageId: number): HomeCalls {
   const mine = early && early.pageId === pageId ? early.calls : null
   early = null
   return mine ?? sendHomeCalls()
-}
-
-/**
- * The main page's chunk (its home tab within), fetched and run while the launch waits for replies,
- * through its registered loader: the pages' shared styles come with it and the page it keeps is the
- * one the relaunch opens.
- */
-export function preloadMainPage(): void {
-  preloadPage(RouteTable.MainPage)
 }

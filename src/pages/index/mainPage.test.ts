@@ -6,7 +6,7 @@ import { IconTable } from '@/core/icons'
 import { withNullItems } from '@/test/nullItems'
 import { stack } from '@/platform/pageStack'
 import { DEMO_MEMBER } from '../../../mock-server/fixtures/members'
-import { mainPagePictures } from './mainPagePictures'
+import { mainPagePictures } from './mainPageAhead'
 
 interface Logged {
   path: string
