@@ -16,9 +16,10 @@ export interface ToastLayer {
 }
 
 /**
- * A layer mounted once, in the quiet moment the widget comes in: showing it again changes what it
- * draws. Vant's own toast call, when more than one may be up, mounts a new app for every toast,
- * and that fell in the very tap that opened a page with its loading indicator.
+ * A layer mounted once (src/platform/toast.ts mounts its two in the quiet moment after the widget
+ * comes in, or when one is first needed): showing it again changes what it draws. Vant's own toast
+ * call, when more than one may be up, mounts a new app for every toast, and that fell in the very
+ * tap that opened a page with its loading indicator.
  */
 export function createToastLayer(): ToastLayer {
   const state = reactive<ToastOptions & { show: boolean }>({ show: false })
