@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, provide, ref } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/lifecycle'
@@ -112,6 +112,16 @@ describe('a state-changing call', () => {
 
 describe('a form sent', () => {
   const FORM = 'api/appuser/forgot-password'
+  // A refusal's toast comes a moment after its reply (request.ts): with real timers it came in the
+  // middle of the next case and took the place of that case's own toast. Each case keeps its
+  // timers to itself.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+  })
 
   it.each<[string, Scripted, { saved: boolean; unknown: boolean }]>([
     ['a success runs the saved step with the reply', { success: true, data: 'done' }, { saved: true, unknown: false }],
